@@ -1,0 +1,146 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import { messages_en, type MessageKey, type MessageTable } from './intl/messages_en';
+import { messages_id } from './intl/messages_id';
+import { messages_zh } from './intl/messages_zh';
+
+/** A language code with an optional country code, as the app root's locale value. */
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+/** Makes a locale, replacing deprecated language and region codes (in → id, iw → he, …). */
+export function makeLocale(languageCode: string, countryCode?: string): Locale {
+  let language = languageCode;
+  let country = countryCode;
+  try {
+    const tag = country ? `${languageCode}-${country}` : languageCode;
+    const canonical = new Intl.Locale(Intl.getCanonicalLocales(tag)[0]);
+    language = canonical.language;
+    if (country) country = canonical.region ?? country;
+  } catch {
+    // Not a valid language tag: keep the codes as given.
+  }
+  return country === undefined ? { languageCode: language } : { languageCode: language, countryCode: country };
+}
+
+export function localeToString(locale: Locale): string {
+  return locale.countryCode === undefined ? locale.languageCode : `${locale.languageCode}_${locale.countryCode}`;
+}
+
+const tables: Record<string, MessageTable> = { en: messages_en, id: messages_id, zh: messages_zh };
+
+/** Process-wide registry of loaded tables and the current locale name, shared by all instances. */
+let registry: Map<string, MessageTable> | null = null;
+let currentLocaleName = '';
+let currentInstance: S | null = null;
+
+/** en-us → en_US; names that are not of that shape stay as they are. */
+export function canonicalizedLocale(name: string): string {
+  if (name.length < 5) return name;
+  const separator = name[2];
+  if (separator !== '-' && separator !== '_') return name;
+  const rest = name.substring(3);
+  return `${name.substring(0, 2)}_${rest.length <= 3 ? rest.toUpperCase() : rest}`;
+}
+
+function candidates(name: string): string[] {
+  return [name, canonicalizedLocale(name), name.substring(0, 2).toLowerCase()];
+}
+
+/** Registers the table for a locale name; true when one of the three languages matched. */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const match = candidates(localeName).find((candidate) => candidate in tables);
+  if (match === undefined) return false;
+  await Promise.resolve();
+  registry ??= new Map();
+  registry.set(match, tables[match]);
+  return true;
+}
+
+function lookup(key: MessageKey): string {
+  if (registry) {
+    for (const candidate of candidates(currentLocaleName)) {
+      const table = registry.get(candidate);
+      if (table) return table[key] ?? messages_en[key];
+    }
+  }
+  return messages_en[key];
+}
+
+/** The message catalogue: one accessor per key, each reading the current locale's table. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface S extends MessageTable {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class S {
+  static get current(): S {
+    if (!currentInstance) throw new Error('S.current was read before any catalogue was loaded');
+    return currentInstance;
+  }
+
+  static get hasCurrent(): boolean {
+    return currentInstance !== null;
+  }
+
+  static async load(locale: Locale): Promise<S> {
+    const name = locale.countryCode === '' ? locale.languageCode : localeToString(locale);
+    const localeName = canonicalizedLocale(name);
+    await initializeMessages(localeName);
+    currentLocaleName = localeName;
+    const instance = new S();
+    currentInstance = instance;
+    return instance;
+  }
+
+  /** The instance that the app root loaded for the page's locale; fails when there is none. */
+  static of(context: S | null): S {
+    if (!context) throw new Error('No catalogue has been loaded for this page');
+    return context;
+  }
+
+  static maybeOf(context: S | null): S | null {
+    return context;
+  }
+
+  /** The current locale name, as the last completed load set it. */
+  static get currentLocaleName(): string {
+    return currentLocaleName;
+  }
+}
+
+for (const key of Object.keys(messages_en) as MessageKey[]) {
+  Object.defineProperty(S.prototype, key, { get: () => lookup(key), enumerable: true });
+}
+
+/** The catalogue instance that the app root provides to its pages. */
+export const LocalizationContext = createContext<S | null>(null);
+
+/** The page's catalogue; the component redraws when the app root loads another locale. */
+export function useS(): S {
+  return S.of(useContext(LocalizationContext));
+}
+
+export const supportedLocales: readonly Locale[] = [{ languageCode: 'en' }, { languageCode: 'id' }, { languageCode: 'zh' }];
+
+/** The loader that the app roots give the toolkit. */
+export const AppLocalizationDelegate = {
+  supportedLocales,
+  isSupported(locale: Locale): boolean {
+    const language = makeLocale(locale.languageCode).languageCode;
+    return supportedLocales.some((supported) => supported.languageCode === language);
+  },
+  load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+/** Resets the process-wide catalogue state; for tests only. */
+export function resetCatalogueForTests(): void {
+  registry = null;
+  currentLocaleName = '';
+  currentInstance = null;
+}

@@ -1,0 +1,75 @@
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { LocalizationContext, localeToString, makeLocale, type Locale, type S } from '../../generated/l10n';
+import { Navigator } from '../navigator/navigator';
+
+export interface LocalizationDelegate {
+  readonly supportedLocales: readonly Locale[];
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): Promise<S>;
+}
+
+/** The first of the device's languages that the delegate supports, else the first supported. */
+export function resolveDeviceLocale(delegate: LocalizationDelegate, languages: readonly string[]): Locale {
+  for (const tag of languages) {
+    let locale: Locale;
+    try {
+      const parsed = new Intl.Locale(tag);
+      locale = makeLocale(parsed.language, parsed.region);
+    } catch {
+      continue;
+    }
+    if (delegate.isSupported(locale)) return locale;
+  }
+  return delegate.supportedLocales[0];
+}
+
+function deviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language];
+}
+
+/**
+ * The application root: loads the catalogue for its locale (or the device's) before it draws the
+ * first page, and again whenever the locale changes, then draws the navigator with `home`.
+ */
+export function AppRoot(props: {
+  title: string;
+  locale?: Locale;
+  delegate: LocalizationDelegate;
+  home: () => VNode;
+  wrapPage?: (page: VNode) => VNode;
+}) {
+  const locale = props.locale ?? resolveDeviceLocale(props.delegate, deviceLanguages());
+  const localeName = localeToString(locale);
+  const [loaded, setLoaded] = useState<{ name: string; s: S } | null>(null);
+
+  useEffect(() => {
+    document.title = props.title;
+  }, [props.title]);
+
+  useEffect(() => {
+    let current = true;
+    void props.delegate.load(locale).then((s) => {
+      if (!current) return;
+      document.documentElement.lang = locale.languageCode;
+      setLoaded({ name: localeName, s });
+    });
+    return () => {
+      current = false;
+    };
+    // The locale is identified by its name.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [localeName]);
+
+  if (!loaded) return null;
+  return (
+    <LocalizationContext.Provider value={loaded.s}>
+      <div class="app-root" data-locale={loaded.name}>
+        <Navigator home={props.home} wrap={props.wrapPage} />
+      </div>
+    </LocalizationContext.Provider>
+  );
+}
+
+export { makeLocale };

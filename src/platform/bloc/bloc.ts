@@ -1,0 +1,94 @@
+import { valueEquals } from './equality';
+
+export type StateListener<S> = (state: S, previous: S) => void;
+
+/** Where failures of any state component's event handling are reported. */
+export const BlocObserver = {
+  onError(bloc: Bloc<unknown, unknown>, error: unknown): void {
+    console.log(`${bloc.constructor.name} error: ${error instanceof Error ? error.message : String(error)}`);
+  },
+};
+
+/**
+ * An event-to-state component. Events are queued and handled one at a time, in the order added;
+ * `mapEventToState` yields the states of one event, and the next event waits until that
+ * generator has finished. A yielded state equal to the current one is not delivered, except when
+ * no state has been delivered yet.
+ */
+export abstract class Bloc<E, S> {
+  private _state: S;
+  private _delivered = false;
+  private readonly _queue: E[] = [];
+  private _running = false;
+  private _idle: Promise<void> = Promise.resolve();
+  private _resolveIdle: (() => void) | null = null;
+  private readonly _listeners = new Set<StateListener<S>>();
+
+  constructor(initialState: S) {
+    this._state = initialState;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  protected abstract mapEventToState(event: E): AsyncIterable<S> | Iterable<S>;
+
+  add(event: E): void {
+    this._queue.push(event);
+    if (!this._running) {
+      this._running = true;
+      this._idle = new Promise((resolve) => (this._resolveIdle = resolve));
+      void this._drain();
+    }
+  }
+
+  /** Subscribes to delivered states; returns the function that unsubscribes. */
+  listen(listener: StateListener<S>): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  /** Resolves once every event added so far has been handled. */
+  idle(): Promise<void> {
+    return this._idle;
+  }
+
+  /** Delivers a state directly, under the same equality rule as yielded states. */
+  protected emit(state: S): void {
+    if (this._delivered && this.isSameState(this._state, state)) return;
+    const previous = this._state;
+    this._state = state;
+    this._delivered = true;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(state, previous);
+      } catch (error) {
+        BlocObserver.onError(this as Bloc<unknown, unknown>, error);
+      }
+    }
+  }
+
+  /** The equality that decides whether a new state is delivered; subclasses may narrow it. */
+  protected isSameState(current: S, next: S): boolean {
+    return valueEquals(current, next);
+  }
+
+  private async _drain(): Promise<void> {
+    while (this._queue.length > 0) {
+      const event = this._queue.shift() as E;
+      try {
+        for await (const state of this.mapEventToState(event)) this.emit(state);
+      } catch (error) {
+        BlocObserver.onError(this as Bloc<unknown, unknown>, error);
+      }
+    }
+    this._running = false;
+    this._resolveIdle?.();
+    this._resolveIdle = null;
+  }
+}

@@ -1,0 +1,202 @@
+import { createContext, type VNode } from 'preact';
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import './navigator.css';
+
+/** How a route enters and leaves. */
+export type RouteTransition = 'slide' | 'none' | 'fade';
+
+export interface RouteOptions {
+  /** An opaque route hides what lies beneath; a transparent one (dialogs, overlays) does not. */
+  opaque?: boolean;
+  transition?: RouteTransition;
+  /** Accessible label of the layer (dialogs). */
+  label?: string;
+  /** Whether the layer is a modal dialog for assistive technology. */
+  modal?: boolean;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly build: () => VNode;
+  readonly options: Required<Omit<RouteOptions, 'label'>> & { label?: string };
+  leaving: boolean;
+  complete(result: unknown): void;
+}
+
+type Listener = () => void;
+
+const SLIDE_MS = 300;
+
+/**
+ * A stack of routes drawn on top of each other. The system back action (browser history back,
+ * which the Android host maps its back button to) pops the top route. While more than one route
+ * is open the page keeps one history entry of its own to catch that back action.
+ */
+export class NavigatorState {
+  private _routes: RouteEntry[] = [];
+  private _nextKey = 1;
+  private readonly _listeners = new Set<Listener>();
+  private _historyArmed = false;
+  private _ignorePops = 0;
+  private readonly _onPopState = () => this._handleSystemBack();
+
+  constructor(home: () => VNode) {
+    this._routes.push(this._entry(home, { opaque: true, transition: 'none' }, () => {}));
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this._routes;
+  }
+
+  /** Routes that are open, not counting those playing their exit. */
+  get depth(): number {
+    return this._routes.filter((r) => !r.leaving).length;
+  }
+
+  attach(): () => void {
+    window.addEventListener('popstate', this._onPopState);
+    return () => window.removeEventListener('popstate', this._onPopState);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Pushes a route; resolves with the value it is popped with (undefined for the back action). */
+  push<T = unknown>(build: () => VNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry = this._entry(build, options, (result) => resolve(result as T | undefined));
+      this._routes = [...this._routes, entry];
+      this._syncHistory();
+      this._changed();
+    });
+  }
+
+  /** Pops the top route with a result. The first route is never popped. */
+  pop(result?: unknown): boolean {
+    const open = this._routes.filter((r) => !r.leaving);
+    if (open.length <= 1) return false;
+    const top = open[open.length - 1];
+    top.leaving = true;
+    const finish = () => {
+      this._routes = this._routes.filter((r) => r !== top);
+      this._changed();
+    };
+    if (top.options.transition === 'slide' && !prefersReducedMotion()) setTimeout(finish, SLIDE_MS);
+    else finish();
+    top.complete(result);
+    this._syncHistory();
+    this._changed();
+    return true;
+  }
+
+  private _entry(build: () => VNode, options: RouteOptions, complete: (result: unknown) => void): RouteEntry {
+    let done = false;
+    return {
+      key: this._nextKey++,
+      build,
+      options: { opaque: options.opaque ?? true, transition: options.transition ?? 'none', modal: options.modal ?? false, label: options.label },
+      leaving: false,
+      complete(result) {
+        if (done) return;
+        done = true;
+        complete(result);
+      },
+    };
+  }
+
+  private _handleSystemBack(): void {
+    if (this._ignorePops > 0) {
+      this._ignorePops--;
+      return;
+    }
+    this._historyArmed = false;
+    this.pop(undefined);
+  }
+
+  private _syncHistory(): void {
+    if (typeof history === 'undefined') return;
+    const wantArmed = this.depth > 1;
+    if (wantArmed && !this._historyArmed) {
+      history.pushState({ mivoRoute: true }, '');
+      this._historyArmed = true;
+    } else if (!wantArmed && this._historyArmed) {
+      this._historyArmed = false;
+      this._ignorePops++;
+      history.back();
+    }
+  }
+
+  private _changed(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this component');
+  return navigator;
+}
+
+/** The top-level navigator, for services that are called without a component (dialogs). */
+let rootNavigator: NavigatorState | null = null;
+
+export function getRootNavigator(): NavigatorState {
+  if (!rootNavigator) throw new Error('The navigator has not been started');
+  return rootNavigator;
+}
+
+export function Navigator(props: { home: () => VNode; wrap?: (page: VNode) => VNode }) {
+  const state = useMemo(() => new NavigatorState(props.home), []);
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    rootNavigator = state;
+    const detach = state.attach();
+    const unsubscribe = state.subscribe(() => setVersion((v) => v + 1));
+    return () => {
+      detach();
+      unsubscribe();
+      if (rootNavigator === state) rootNavigator = null;
+    };
+  }, [state]);
+  const routes = state.routes;
+  const open = routes.filter((r) => !r.leaving);
+  const top = open[open.length - 1];
+  // Layers under the topmost opaque route are kept alive but not drawn.
+  let lastOpaque = 0;
+  routes.forEach((route, index) => {
+    if (route.options.opaque && !route.leaving) lastOpaque = index;
+  });
+  return (
+    <NavigatorContext.Provider value={state}>
+      {routes.map((route, index) => {
+        const covered = index < lastOpaque && !(routes[lastOpaque].options.transition === 'slide' && index === lastOpaque - 1);
+        const interactive = route === top;
+        const classes = ['nav-route', route.options.opaque ? 'nav-route--opaque' : 'nav-route--transparent', `nav-route--${route.options.transition}`];
+        if (route.leaving) classes.push('nav-route--leaving');
+        if (covered) classes.push('nav-route--covered');
+        const page = route.build();
+        return (
+          <div
+            key={route.key}
+            class={classes.join(' ')}
+            inert={!interactive}
+            aria-hidden={interactive ? undefined : 'true'}
+            role={route.options.modal ? 'dialog' : undefined}
+            aria-modal={route.options.modal ? 'true' : undefined}
+            aria-label={route.options.label}
+          >
+            {route.options.opaque && props.wrap ? props.wrap(page) : page}
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,73 @@
+import { HostTransport, type MessageChannel, type MessageHandler } from '../platform/host/transport';
+import { findHostPort } from '../platform/host/ports';
+
+/** A data request: text keys to text values; a few requests send null values. */
+export type RequestMap = Record<string, string | null>;
+
+let transport: HostTransport | null = null;
+
+function host(): HostTransport {
+  transport ??= new HostTransport(typeof window === 'undefined' ? null : findHostPort(window));
+  return transport;
+}
+
+function fireAndForget(pending: Promise<unknown>): void {
+  pending.catch((error) => console.log(`MivoPlugin: ${error instanceof Error ? error.message : String(error)}`));
+}
+
+function isByte(value: unknown): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 255;
+}
+
+/** The module's one gateway to the native host. It holds no state of its own. */
+export const MivoPlugin = {
+  /** Replaces the transport (tests, the conformance page). */
+  useTransport(next: HostTransport): void {
+    transport = next;
+  },
+
+  transport(): HostTransport {
+    return host();
+  },
+
+  /** Sends a data request on "liveData" and resolves with the reply's bytes. */
+  async getData(map: RequestMap): Promise<Uint8Array> {
+    const reply = await host().send('liveData', map);
+    if (reply === null || reply === undefined) return new Uint8Array(0);
+    if (reply instanceof Uint8Array) return new Uint8Array(reply);
+    if (Array.isArray(reply)) {
+      if (reply.every(isByte)) return Uint8Array.from(reply as number[]);
+      throw new TypeError('getData: the host replied with a list that is not a byte list');
+    }
+    throw new TypeError(`getData: the host replied with ${typeof reply === 'string' ? 'a text' : typeof reply}, not a byte list`);
+  },
+
+  finishPage(): void {
+    fireAndForget(host().invoke('finishPage', null));
+  },
+
+  pushPage(): void {
+    fireAndForget(host().invoke('pushPage', { page: '/livebroadcaster/CreateLive' }));
+  },
+
+  pushCreateLivePage(): void {
+    MivoPlugin.pushPage();
+  },
+
+  showToast(success: boolean, msg: string): void {
+    fireAndForget(host().invoke('showToast', { success, msg }));
+  },
+
+  itemClick(map: Record<string, string>): void {
+    fireAndForget(host().send('liveData', map));
+  },
+
+  itemClickLive(liveId: string): void {
+    MivoPlugin.itemClick({ method: 'liveListItemClick', liveId });
+  },
+
+  /** Registers the one handler of a host channel; the host is answered "" whatever it returns. */
+  setMessageHandler(channel: MessageChannel, handler: MessageHandler): void {
+    host().setMessageHandler(channel, handler);
+  },
+};

@@ -1,0 +1,18 @@
+import type { ComponentChildren } from 'preact';
+import { Utils } from '../../utils/utils';
+
+const CONTROLS = 'input, textarea, select, button, a[href], [role="button"], [role="tab"], [contenteditable="true"], [data-control]';
+
+/** A tap that no control inside takes closes the soft keyboard. */
+export function FocusClose(props: { children?: ComponentChildren }) {
+  const onPointerDown = (event: PointerEvent) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.(CONTROLS)) return;
+    Utils.hideSoftKeyboard(event.currentTarget as Element);
+  };
+  return (
+    <div class="focus-close" onPointerDown={onPointerDown}>
+      {props.children}
+    </div>
+  );
+}
