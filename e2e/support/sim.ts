@@ -1,0 +1,33 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+
+/** Opens the simulated host with the module started at an entry and route; returns the module's frame. */
+export async function openModule(page: Page, entry: string, route = '/', options: { lang?: string } = {}): Promise<FrameLocator> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  (page as Page & { moduleErrors?: string[] }).moduleErrors = errors;
+  await page.goto(`/?entry=${encodeURIComponent(entry)}&route=${encodeURIComponent(route)}${options.lang ? `&lang=${options.lang}` : ''}`);
+  await page.waitForFunction(() => window.hostSim?.ready.length > 0);
+  return page.frameLocator('iframe.sim-frame');
+}
+
+/** Uncaught errors of the page and its frames since `openModule`. */
+export function pageErrors(page: Page): string[] {
+  return (page as Page & { moduleErrors?: string[] }).moduleErrors ?? [];
+}
+
+/** Data requests that the module has sent to the simulated host, in order. */
+export function requests(page: Page): Promise<Record<string, string | null>[]> {
+  return page.evaluate(() => window.hostSim.requests.map((r) => ({ ...r })));
+}
+
+export function requestsOf(page: Page, method: string): Promise<Record<string, string | null>[]> {
+  return page.evaluate((m) => window.hostSim.requests.filter((r) => r.method === m).map((r) => ({ ...r })), method);
+}
+
+export function effects(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => window.hostSim.effects.map((e) => ({ ...e })));
+}
+
+export async function expectRequestCount(page: Page, method: string, count: number): Promise<void> {
+  await expect.poll(async () => (await requestsOf(page, method)).length).toBe(count);
+}

@@ -1,0 +1,49 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A one-finger drag through the DevTools protocol, which reaches touch and pointer handlers and
+ * scrolls native scrollers. Coordinates are in the top page's CSS pixels. `holdMs` waits before
+ * lifting, so that a release does not fling.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, options: { steps?: number; stepMs?: number; holdMs?: number } = {}): Promise<void> {
+  const session = await cdp(page);
+  const steps = options.steps ?? 12;
+  const stepMs = options.stepMs ?? 16;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(stepMs);
+  }
+  if (options.holdMs) await page.waitForTimeout(options.holdMs);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A quick flick: few steps, no hold, so the release carries velocity. */
+export function fling(page: Page, from: Point, to: Point): Promise<void> {
+  return touchDrag(page, from, to, { steps: 5, stepMs: 8 });
+}
+
+/** The centre of an element's box in the top page's coordinates. */
+export async function centreOf(locator: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

@@ -1,0 +1,208 @@
+import { render } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { SimHost } from './sim_host';
+import { createResponder } from './responder';
+import { DATA_METHODS, type DataMethod, type FailureMode, type SimEffect } from './data/types';
+import './sim.css';
+
+const ENTRIES = ['main', 'live', 'qa'] as const;
+const FAILURE_MODES: FailureMode[] = ['none', 'failureCode', 'malformed', 'null', 'wrongType', 'error'];
+
+function moduleUrl(entry: string, route: string): string {
+  return `/module/index.html?entry=${encodeURIComponent(entry)}&route=${encodeURIComponent(route)}`;
+}
+
+function describeEffect(effect: SimEffect): string {
+  switch (effect.kind) {
+    case 'toast':
+      return `toast (${effect.success ? 'success' : 'failure'}): ${effect.msg}`;
+    case 'finishPage':
+      return 'page closed (finishPage)';
+    case 'pushPage':
+      return `page pushed: ${effect.page}`;
+    case 'liveItemClick':
+      return `live broadcast opened: ${effect.liveId}`;
+    case 'cardSent':
+      return `order card sent: ${effect.businessId} to ${effect.toPin}`;
+  }
+}
+
+declare global {
+  interface Window {
+    hostSim: SimHost & { open(entry: string, route: string): void; resetData(): void };
+  }
+}
+
+function App() {
+  const params = new URLSearchParams(location.search);
+  const [entry, setEntry] = useState(params.get('entry') ?? 'live');
+  const [route, setRoute] = useState(params.get('route') ?? '/');
+  const [src, setSrc] = useState(moduleUrl(entry, route));
+  const [, setVersion] = useState(0);
+  const [toasts, setToasts] = useState<{ id: number; text: string; success: boolean }[]>([]);
+  const [language, setLanguage] = useState('');
+  const [liveMessage, setLiveMessage] = useState('refreshLiveList');
+  const frame = useRef<HTMLIFrameElement>(null);
+  const responder = useMemo(() => createResponder(), []);
+  const seenEffects = useRef(0);
+
+  const host = useMemo(
+    () =>
+      new SimHost(
+        responder.respond,
+        (text) => frame.current?.contentWindow?.postMessage(text, location.origin),
+        () => setVersion((v) => v + 1),
+      ),
+    [responder],
+  );
+
+  useEffect(() => {
+    const open = (nextEntry: string, nextRoute: string) => {
+      setEntry(nextEntry);
+      setRoute(nextRoute);
+      setSrc(`${moduleUrl(nextEntry, nextRoute)}&t=${Date.now()}`);
+      const url = new URL(location.href);
+      url.searchParams.set('entry', nextEntry);
+      url.searchParams.set('route', nextRoute);
+      history.replaceState(null, '', url);
+    };
+    window.hostSim = Object.assign(host, { open, resetData: () => responder.reset() });
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow || event.origin !== location.origin) return;
+      host.receive(event.data);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [host, responder]);
+
+  // Toasts are drawn over the phone for two seconds, as a native toast would be.
+  useEffect(() => {
+    const fresh = host.effects.slice(seenEffects.current);
+    seenEffects.current = host.effects.length;
+    for (const effect of fresh) {
+      if (effect.kind !== 'toast') continue;
+      const id = Math.random();
+      setToasts((list) => [...list, { id, text: effect.msg, success: effect.success }]);
+      setTimeout(() => setToasts((list) => list.filter((t) => t.id !== id)), 2000);
+    }
+  });
+
+  const setInjection = (method: DataMethod, mode: FailureMode | null, delayMs: number | null) => {
+    const current = host.injections[method] ?? { mode: 'none', delayMs: 0 };
+    host.setInjection(method, { mode: mode ?? current.mode, delayMs: delayMs ?? current.delayMs });
+  };
+
+  return (
+    <div class="sim">
+      <section class="sim-controls" aria-label="Controls">
+        <h1>Simulated host</h1>
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            window.hostSim.open(entry, route);
+          }}
+        >
+          <label>
+            Entry{' '}
+            <select value={entry} onChange={(e) => setEntry((e.target as HTMLSelectElement).value)} name="entry">
+              {ENTRIES.map((e) => (
+                <option value={e}>{e}</option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Route <input name="route" value={route} onInput={(e) => setRoute((e.target as HTMLInputElement).value)} />
+          </label>
+          <button type="submit">Open</button>
+          <div class="sim-presets">
+            <button type="button" onClick={() => window.hostSim.open('main', 'order/plugin?customerPin=buyer_andi')}>Orders</button>
+            <button type="button" onClick={() => window.hostSim.open('qa', '/')}>Q&A</button>
+            <button type="button" onClick={() => window.hostSim.open('live', '/')}>Live</button>
+          </div>
+        </form>
+        <fieldset>
+          <legend>Language message</legend>
+          {['en_US', 'in_ID', 'zh_CN'].map((code) => (
+            <button type="button" onClick={() => host.sendLanguage(code)}>
+              {code}
+            </button>
+          ))}
+          <input aria-label="Language text" value={language} onInput={(e) => setLanguage((e.target as HTMLInputElement).value)} />
+          <button type="button" onClick={() => host.sendLanguage(language)}>
+            Send
+          </button>
+        </fieldset>
+        <fieldset>
+          <legend>liveData message</legend>
+          <input aria-label="liveData text" value={liveMessage} onInput={(e) => setLiveMessage((e.target as HTMLInputElement).value)} />
+          <button type="button" onClick={() => host.sendLiveData(liveMessage)}>
+            Send
+          </button>
+        </fieldset>
+        <fieldset>
+          <legend>Failure injection</legend>
+          <table class="sim-injection">
+            <tbody>
+              {DATA_METHODS.map((method) => (
+                <tr>
+                  <th>{method}</th>
+                  <td>
+                    <select
+                      aria-label={`${method} failure`}
+                      value={host.injections[method]?.mode ?? 'none'}
+                      onChange={(e) => setInjection(method, (e.target as HTMLSelectElement).value as FailureMode, null)}
+                    >
+                      {FAILURE_MODES.map((mode) => (
+                        <option value={mode}>{mode}</option>
+                      ))}
+                    </select>
+                  </td>
+                  <td>
+                    <input
+                      aria-label={`${method} delay`}
+                      type="number"
+                      min="0"
+                      step="100"
+                      value={host.injections[method]?.delayMs ?? 0}
+                      onInput={(e) => setInjection(method, null, Number((e.target as HTMLInputElement).value) || 0)}
+                    />
+                    ms
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <button type="button" onClick={() => responder.reset()}>
+            Reset data
+          </button>
+        </fieldset>
+      </section>
+      <section class="sim-phone" aria-label="Phone">
+        <iframe ref={frame} src={src} title="Mivo Seller module" class="sim-frame" />
+        <div class="sim-toasts" aria-live="polite">
+          {toasts.map((toast) => (
+            <div class={`sim-toast ${toast.success ? 'sim-toast--ok' : 'sim-toast--fail'}`}>{toast.text}</div>
+          ))}
+        </div>
+      </section>
+      <section class="sim-log" aria-label="Log">
+        <h2>Asked of the host</h2>
+        <ol class="sim-effects">
+          {host.effects.map((effect) => (
+            <li>{describeEffect(effect)}</li>
+          ))}
+        </ol>
+        <h2>Envelopes</h2>
+        <ol class="sim-envelopes">
+          {host.envelopes.slice(-200).map((envelope) => (
+            <li class={`sim-envelope sim-envelope--${envelope.direction}`}>
+              <span>{envelope.direction === 'toHost' ? '→ host' : '← module'}</span> <code>{envelope.text}</code>
+            </li>
+          ))}
+        </ol>
+      </section>
+    </div>
+  );
+}
+
+render(<App />, document.getElementById('sim') as HTMLElement);

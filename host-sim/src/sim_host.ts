@@ -1,0 +1,203 @@
+import { DATA_METHODS, type DataMethod, type Injection, type SimEffect, type SimReply, type SimRequest } from './data/types';
+
+export interface LoggedEnvelope {
+  direction: 'toHost' | 'toModule';
+  text: string;
+  at: number;
+}
+
+/** Answers one data request; the data set and failure injection live behind it. */
+export type DataResponder = (request: SimRequest, injection: Injection | undefined) => SimReply;
+
+const METHOD_CHANNEL = 'id.mivo.cn.seller/Plugin';
+
+function isDataMethod(method: unknown): method is DataMethod {
+  return typeof method === 'string' && (DATA_METHODS as readonly string[]).includes(method);
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function isRequestMap(value: unknown): value is SimRequest {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The native host's side of the bridge, as the simulated host plays it: it answers the module's
+ * envelopes, records what the module asked for, and sends language and refresh messages.
+ */
+export class SimHost {
+  readonly envelopes: LoggedEnvelope[] = [];
+  readonly requests: SimRequest[] = [];
+  readonly effects: SimEffect[] = [];
+  readonly injections: Partial<Record<DataMethod, Injection>> = {};
+  /** Replies to hand out, in order, before the data set answers (tests use these). */
+  readonly queued: Partial<Record<DataMethod, SimReply[]>> = {};
+  readonly ready: { entry: string; route: string }[] = [];
+  private readonly held = new Map<DataMethod, (() => void)[]>();
+  private readonly holding = new Set<DataMethod>();
+  private nextId = 1;
+
+  constructor(
+    private readonly respond: DataResponder,
+    private readonly post: (text: string) => void,
+    private readonly changed: () => void = () => {},
+  ) {}
+
+  /** Handles one envelope text from the module. */
+  receive(text: unknown): void {
+    if (typeof text !== 'string') return;
+    this.log('toHost', text);
+    let envelope: Record<string, unknown>;
+    try {
+      envelope = JSON.parse(text);
+    } catch {
+      return;
+    }
+    switch (envelope.kind) {
+      case 'ready':
+        this.ready.push({ entry: String(envelope.entry), route: String(envelope.route) });
+        break;
+      case 'invoke':
+        if (envelope.channel === METHOD_CHANNEL) this.onInvoke(envelope);
+        break;
+      case 'send':
+        this.onSend(envelope);
+        break;
+    }
+    this.changed();
+  }
+
+  sendLanguage(language: unknown): void {
+    this.sendToModule('languageChannel', language);
+  }
+
+  sendLiveData(message: unknown): void {
+    this.sendToModule('liveData', message);
+  }
+
+  /** Raw envelope text to the module, for tests of malformed input. */
+  sendRaw(text: string): void {
+    this.log('toModule', text);
+    this.post(text);
+  }
+
+  setInjection(method: DataMethod, injection: Injection | undefined): void {
+    if (!injection || (injection.mode === 'none' && injection.delayMs === 0)) delete this.injections[method];
+    else this.injections[method] = injection;
+    this.changed();
+  }
+
+  queueReply(method: DataMethod, reply: SimReply): void {
+    (this.queued[method] ??= []).push(reply);
+  }
+
+  /** Holds every reply of a method until `release`. */
+  hold(method: DataMethod): void {
+    this.holding.add(method);
+  }
+
+  release(method: DataMethod): void {
+    this.holding.delete(method);
+    const waiting = this.held.get(method) ?? [];
+    this.held.delete(method);
+    for (const answer of waiting) answer();
+  }
+
+  private sendToModule(channel: string, message: unknown): void {
+    const text = JSON.stringify({ kind: 'send', id: this.nextId++, channel, message });
+    this.log('toModule', text);
+    this.post(text);
+    this.changed();
+  }
+
+  private onInvoke(envelope: Record<string, unknown>): void {
+    const args = (envelope.arguments ?? {}) as Record<string, unknown>;
+    switch (envelope.method) {
+      case 'finishPage':
+        this.effects.push({ kind: 'finishPage' });
+        break;
+      case 'pushPage':
+        this.effects.push({ kind: 'pushPage', page: String(args.page) });
+        break;
+      case 'showToast':
+        this.effects.push({ kind: 'toast', success: args.success === true, msg: String(args.msg) });
+        break;
+    }
+    this.reply(envelope.id, { result: null });
+  }
+
+  private onSend(envelope: Record<string, unknown>): void {
+    if (envelope.channel !== 'liveData') {
+      this.reply(envelope.id, { result: null });
+      return;
+    }
+    const message = envelope.message;
+    if (!isRequestMap(message)) {
+      this.reply(envelope.id, { result: null });
+      return;
+    }
+    const method = message.method;
+    if (method === 'liveListItemClick') {
+      this.effects.push({ kind: 'liveItemClick', liveId: String(message.liveId) });
+      this.reply(envelope.id, { result: null });
+      return;
+    }
+    if (!isDataMethod(method)) {
+      this.reply(envelope.id, { result: null });
+      return;
+    }
+    this.requests.push({ ...message });
+    const injection = this.injections[method];
+    const queued = this.queued[method]?.shift();
+    const answer = () => {
+      let reply: SimReply;
+      try {
+        reply = queued ?? this.respond(message, injection);
+      } catch (error) {
+        reply = { kind: 'error', code: 'sim_failure', message: error instanceof Error ? error.message : String(error) };
+      }
+      if (method === 'sendOrderCardInfo' && reply.kind === 'bytes' && !queued && (!injection || injection.mode === 'none')) {
+        this.effects.push({ kind: 'cardSent', toPin: String(message.toPin), businessId: String(message.businessId) });
+      }
+      this.reply(envelope.id, toWire(reply));
+      this.changed();
+    };
+    const delay = injection?.delayMs ?? 0;
+    const run = () => (delay > 0 ? setTimeout(answer, delay) : answer());
+    if (this.holding.has(method)) {
+      const waiting = this.held.get(method) ?? [];
+      waiting.push(run);
+      this.held.set(method, waiting);
+    } else {
+      run();
+    }
+  }
+
+  private reply(id: unknown, body: Record<string, unknown>): void {
+    const text = JSON.stringify({ kind: 'reply', id, ...body });
+    this.log('toModule', text);
+    this.post(text);
+  }
+
+  private log(direction: LoggedEnvelope['direction'], text: string): void {
+    this.envelopes.push({ direction, text: text.length > 4000 ? `${text.slice(0, 4000)}… (${text.length} characters)` : text, at: Date.now() });
+    if (this.envelopes.length > 2000) this.envelopes.splice(0, this.envelopes.length - 2000);
+  }
+}
+
+function toWire(reply: SimReply): Record<string, unknown> {
+  switch (reply.kind) {
+    case 'bytes':
+      return { result: { $bytes: base64(reply.bytes) } };
+    case 'null':
+      return { result: null };
+    case 'value':
+      return { result: reply.value };
+    case 'error':
+      return { error: { code: reply.code, message: reply.message } };
+  }
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HostError, HostTransport, type HostPort } from './transport';
+import { findHostPort } from './ports';
+
+function fakePort() {
+  const sent: Record<string, unknown>[] = [];
+  let receive: (data: unknown) => void = () => {};
+  const port: HostPort = {
+    name: 'fake',
+    post: (text) => sent.push(JSON.parse(text)),
+    connect: (r) => (receive = r),
+  };
+  return { port, sent, deliver: (data: unknown) => receive(typeof data === 'string' ? data : JSON.stringify(data)), deliverRaw: (data: unknown) => receive(data) };
+}
+
+describe('HostTransport', () => {
+  it('pairs replies with their requests by id, in any order', async () => {
+    const { port, sent, deliver } = fakePort();
+    const transport = new HostTransport(port, () => {});
+    const first = transport.send('liveData', { method: 'a' });
+    const second = transport.invoke('finishPage', null);
+    expect(sent).toEqual([
+      { kind: 'send', channel: 'liveData', message: { method: 'a' }, id: 1 },
+      { kind: 'invoke', channel: 'id.mivo.cn.seller/Plugin', method: 'finishPage', arguments: null, id: 2 },
+    ]);
+    deliver({ kind: 'reply', id: 2, result: 'second' });
+    deliver({ kind: 'reply', id: 1, result: { $bytes: 'AQID' } });
+    expect(await second).toBe('second');
+    expect(await first).toEqual(new Uint8Array([1, 2, 3]));
+    expect(transport.pendingCount).toBe(0);
+  });
+
+  it('rejects with the host error', async () => {
+    const { port, deliver } = fakePort();
+    const transport = new HostTransport(port, () => {});
+    const pending = transport.send('liveData', {});
+    deliver({ kind: 'reply', id: 1, error: { code: 'E42', message: 'broken' } });
+    await expect(pending).rejects.toEqual(new HostError('E42', 'broken'));
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not an object', '[1,2]'],
+    ['unknown kind', JSON.stringify({ kind: 'shout', id: 1 })],
+    ['unknown id', JSON.stringify({ kind: 'reply', id: 99, result: null })],
+    ['no id', JSON.stringify({ kind: 'reply', result: null })],
+    ['fractional id', JSON.stringify({ kind: 'reply', id: 1.5, result: null })],
+  ])('drops an envelope with %s, logging it, and keeps the pending request', async (_what, text) => {
+    const { port, deliver } = fakePort();
+    const log = vi.fn();
+    const transport = new HostTransport(port, log);
+    const pending = transport.send('liveData', {});
+    expect(() => deliver(text)).not.toThrow();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(transport.pendingCount).toBe(1);
+    deliver({ kind: 'reply', id: 1, result: null });
+    expect(await pending).toBeNull();
+  });
+
+  it('drops a non-text envelope', () => {
+    const { port, deliverRaw } = fakePort();
+    const log = vi.fn();
+    new HostTransport(port, log);
+    expect(() => deliverRaw({ kind: 'reply', id: 1 })).not.toThrow();
+    expect(log).toHaveBeenCalledWith('MivoHost: dropped an envelope that is not text');
+  });
+
+  it('answers every host message with "" through the last registered handler', () => {
+    const { port, sent, deliver } = fakePort();
+    const transport = new HostTransport(port, () => {});
+    const first = vi.fn();
+    const second = vi.fn(() => {
+      throw new Error('handler failure');
+    });
+    transport.setMessageHandler('languageChannel', first);
+    transport.setMessageHandler('languageChannel', second);
+    deliver({ kind: 'send', id: 7, channel: 'languageChannel', message: 'en_US' });
+    deliver({ kind: 'send', id: 8, channel: 'liveData', message: { $bytes: 'AA==' } });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('en_US');
+    expect(sent).toEqual([
+      { kind: 'reply', id: 7, result: '' },
+      { kind: 'reply', id: 8, result: '' },
+    ]);
+  });
+
+  it('without a host, every request fails clearly', async () => {
+    const log = vi.fn();
+    const transport = new HostTransport(null, log);
+    await expect(transport.invoke('finishPage', null)).rejects.toMatchObject({ code: 'no_host' });
+    expect(log).toHaveBeenCalledWith('MivoHost: no host to send finishPage to');
+  });
+});
+
+describe('findHostPort', () => {
+  it('prefers an injected MivoHost and routes its messages', () => {
+    const posted: string[] = [];
+    const injected = { postMessage: (text: string) => posted.push(text), onmessage: null as null | ((e: { data: unknown }) => void) };
+    const win = { MivoHost: injected, parent: null } as unknown as Window;
+    const port = findHostPort(win);
+    expect(port?.name).toBe('MivoHost');
+    const received: unknown[] = [];
+    port?.connect((data) => received.push(data));
+    injected.onmessage?.({ data: 'hello' });
+    port?.post('out');
+    expect(received).toEqual(['hello']);
+    expect(posted).toEqual(['out']);
+  });
+
+  it('takes frame messages only from the parent and an allowed origin', () => {
+    const listeners: ((e: MessageEvent) => void)[] = [];
+    const parent = { postMessage: vi.fn() };
+    const win = {
+      location: { origin: 'https://module.test' },
+      parent,
+      addEventListener: (_: string, l: (e: MessageEvent) => void) => listeners.push(l),
+    } as unknown as Window;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const port = findHostPort(win);
+    const received: unknown[] = [];
+    port?.connect((data) => received.push(data));
+    const dispatch = (source: unknown, origin: string, data: string) => listeners.forEach((l) => l({ source, origin, data } as MessageEvent));
+    dispatch(parent, 'https://module.test', 'ok');
+    dispatch({}, 'https://module.test', 'foreign frame');
+    dispatch(parent, 'https://evil.test', 'foreign origin');
+    expect(received).toEqual(['ok']);
+    port?.post('x');
+    expect(parent.postMessage).toHaveBeenCalledWith('x', 'https://module.test');
+  });
+
+  it('finds no host outside a frame without MivoHost', () => {
+    const win = { parent: null } as unknown as Window;
+    (win as unknown as { parent: unknown }).parent = win;
+    expect(findHostPort(win)).toBeNull();
+  });
+});

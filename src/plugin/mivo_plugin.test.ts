@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { HostTransport, type HostPort } from '../platform/host/transport';
+import { MivoPlugin } from './mivo_plugin';
+
+/** A host that answers every request with the given result. */
+function hostAnswering(result: unknown) {
+  const sent: Record<string, unknown>[] = [];
+  let receive: (data: unknown) => void = () => {};
+  const port: HostPort = {
+    name: 'fake',
+    post: (text) => {
+      const envelope = JSON.parse(text);
+      sent.push(envelope);
+      queueMicrotask(() => receive(JSON.stringify({ kind: 'reply', id: envelope.id, result })));
+    },
+    connect: (r) => (receive = r),
+  };
+  MivoPlugin.useTransport(new HostTransport(port, () => {}));
+  return sent;
+}
+
+describe('MivoPlugin.getData', () => {
+  it.each([
+    ['null', null, []],
+    ['$bytes', { $bytes: 'AQL/' }, [1, 2, 255]],
+    ['a list of integers', [0, 7, 255], [0, 7, 255]],
+    ['an empty list', [], []],
+  ])('takes %s as bytes', async (_what, result, bytes) => {
+    hostAnswering(result);
+    const reply = await MivoPlugin.getData({ method: 'x' });
+    expect(reply).toBeInstanceOf(Uint8Array);
+    expect([...reply]).toEqual(bytes);
+  });
+
+  it.each([
+    ['a list of texts', ['1', '2']],
+    ['a text', 'AQID'],
+    ['an object', { code: 1 }],
+    ['a number', 5],
+    ['integers out of byte range', [1, 256]],
+    ['fractions', [1.5]],
+  ])('rejects %s with a type failure', async (_what, result) => {
+    hostAnswering(result);
+    await expect(MivoPlugin.getData({ method: 'x' })).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('sends the map on liveData with its null entries', async () => {
+    const sent = hostAnswering(null);
+    await MivoPlugin.getData({ method: 'queryPluginOrderList', orderId: null });
+    expect(sent[0]).toMatchObject({ kind: 'send', channel: 'liveData', message: { method: 'queryPluginOrderList', orderId: null } });
+  });
+});
+
+describe('MivoPlugin calls that do not wait', () => {
+  it('send the host methods and arguments', () => {
+    const sent = hostAnswering(null);
+    MivoPlugin.finishPage();
+    MivoPlugin.pushCreateLivePage();
+    MivoPlugin.showToast(false, 'Failed');
+    MivoPlugin.itemClickLive('42');
+    expect(sent.map(({ id: _id, ...rest }) => rest)).toEqual([
+      { kind: 'invoke', channel: 'id.mivo.cn.seller/Plugin', method: 'finishPage', arguments: null },
+      { kind: 'invoke', channel: 'id.mivo.cn.seller/Plugin', method: 'pushPage', arguments: { page: '/livebroadcaster/CreateLive' } },
+      { kind: 'invoke', channel: 'id.mivo.cn.seller/Plugin', method: 'showToast', arguments: { success: false, msg: 'Failed' } },
+      { kind: 'send', channel: 'liveData', message: { method: 'liveListItemClick', liveId: '42' } },
+    ]);
+  });
+});
