@@ -1,0 +1,89 @@
+/** How much of the finger's travel past the list's edge becomes pull. */
+export const PULL_RESISTANCE = 0.5;
+
+// Travel before a gesture is taken as vertical or horizontal.
+const AXIS_SLOP = 6;
+
+export interface ScrollEdges {
+  atTop: boolean;
+  atBottom: boolean;
+  /** Whether each indicator may follow the finger now. */
+  headerFree: boolean;
+  footerFree: boolean;
+}
+
+export type PullStep =
+  | { kind: 'none' }
+  | { kind: 'header'; extent: number }
+  | { kind: 'footer'; extent: number };
+
+/**
+ * Turns one finger's (or mouse's) vertical travel into pulls of the header or footer. A gesture
+ * that starts out horizontal is left alone for the whole of its life, so the pager and slide rows
+ * can have it. A pull starts where the finger is when the list reaches its edge, so the indicator
+ * grows from 0 without a jump, and ends when the finger comes back to that point.
+ */
+export class PullTracker {
+  private _active = false;
+  private _axis: 'undecided' | 'vertical' | 'horizontal' = 'undecided';
+  private _startX = 0;
+  private _startY = 0;
+  private _lastY = 0;
+  private _pulling: 'none' | 'header' | 'footer' = 'none';
+  private _anchorY = 0;
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  get pulling(): 'none' | 'header' | 'footer' {
+    return this._pulling;
+  }
+
+  start(x: number, y: number): void {
+    this._active = true;
+    this._axis = 'undecided';
+    this._startX = x;
+    this._startY = y;
+    this._lastY = y;
+    this._pulling = 'none';
+  }
+
+  move(x: number, y: number, edges: ScrollEdges): PullStep {
+    if (!this._active) return { kind: 'none' };
+    if (this._axis === 'undecided') {
+      const dx = Math.abs(x - this._startX);
+      const dy = Math.abs(y - this._startY);
+      if (dx < AXIS_SLOP && dy < AXIS_SLOP) return { kind: 'none' };
+      this._axis = dx > dy ? 'horizontal' : 'vertical';
+    }
+    if (this._axis === 'horizontal') return { kind: 'none' };
+
+    const previousY = this._lastY;
+    this._lastY = y;
+    if (this._pulling === 'none') {
+      if (edges.atTop && edges.headerFree && y > previousY) {
+        this._pulling = 'header';
+        this._anchorY = previousY;
+      } else if (edges.atBottom && edges.footerFree && y < previousY) {
+        this._pulling = 'footer';
+        this._anchorY = previousY;
+      } else {
+        return { kind: 'none' };
+      }
+    }
+    const travel = this._pulling === 'header' ? y - this._anchorY : this._anchorY - y;
+    const extent = Math.max(0, travel * PULL_RESISTANCE);
+    const step: PullStep = { kind: this._pulling, extent };
+    if (extent === 0) this._pulling = 'none';
+    return step;
+  }
+
+  /** The finger let go; tells which indicator, if any, was being pulled. */
+  end(): 'none' | 'header' | 'footer' {
+    const pulled = this._pulling;
+    this._active = false;
+    this._pulling = 'none';
+    return pulled;
+  }
+}

@@ -1,0 +1,156 @@
+import type { ComponentChildren } from 'preact';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import type { Key } from '@tanstack/virtual-core';
+import { useS } from '../../generated/l10n';
+import { RefreshList } from '../../platform/refresh_list/refresh_list';
+import { RefreshListController } from '../../platform/refresh_list/refresh_list_controller';
+import type { ScrollController } from '../../platform/scroll/scroll_controller';
+import { RefreshFooter } from '../widget/refresh/refresh_footer';
+import { RefreshHeader } from '../widget/refresh/refresh_header';
+import { PageContainer } from './page_container';
+import { PageStatus } from './page_status';
+import { RefreshScaffoldModel, type PageLoader } from './refresh_scaffold.model';
+import './refresh_scaffold.css';
+
+export { LoadListState, SHORT_LIST_THRESHOLD, type PageLoader } from './refresh_scaffold.model';
+
+/** The page's handle on its list: created once by the page, bound by the `RefreshScaffold`. */
+export class ListViewRefreshController {
+  private _refreshFunc: (() => void) | null = null;
+  private _removeFunc: ((index: number) => void) | null = null;
+
+  get refreshFunc(): () => void {
+    if (!this._refreshFunc) throw new Error('ListViewRefreshController: refresh was used before a RefreshScaffold bound this controller');
+    return this._refreshFunc;
+  }
+
+  set refreshFunc(refresh: () => void) {
+    this._refreshFunc = refresh;
+  }
+
+  get removeFunc(): (index: number) => void {
+    if (!this._removeFunc) throw new Error('ListViewRefreshController: remove was used before a RefreshScaffold bound this controller');
+    return this._removeFunc;
+  }
+
+  set removeFunc(remove: (index: number) => void) {
+    this._removeFunc = remove;
+  }
+
+  /** Reloads the list from page 1; returns at once. */
+  refresh(): void {
+    this.refreshFunc();
+  }
+
+  /** Drops the item at `index` without a request; returns at once. */
+  remove(index: number): void {
+    this.removeFunc(index);
+  }
+}
+
+export interface RefreshScaffoldProps<T> {
+  pageLoader: PageLoader<T>;
+  itemBuilder: (items: readonly T[], index: number) => ComponentChildren;
+  scrollController?: ScrollController;
+  controller: ListViewRefreshController;
+  noMoreText?: string;
+  emptyText?: string;
+  /** A stable key per item (its id), so rows and their measured heights follow the item. */
+  itemKey?: (item: T, index: number) => Key;
+  /** Guess of a row's height before it is drawn and measured. */
+  estimateItemHeight?: (index: number) => number;
+}
+
+const END_ROW_KEY = '\u0000end';
+
+function _EndRow(props: { text: string }) {
+  return <div class="refresh-scaffold__end">{props.text}</div>;
+}
+
+function hasDuplicates(keys: readonly Key[]): boolean {
+  return new Set(keys).size !== keys.length;
+}
+
+/** A paged list: loads page 1 when attached and on pull-down, the next page on pull-up at the end. */
+export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
+  const s = useS();
+  const latest = useRef(props);
+  latest.current = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const parts = useRef<{ list: RefreshListController; model: RefreshScaffoldModel<T> } | null>(null);
+  if (!parts.current) {
+    const list = new RefreshListController();
+    const loader: PageLoader<T> = (isRefresh, fail, items, page) => latest.current.pageLoader(isRefresh, fail, items, page);
+    parts.current = { list, model: new RefreshScaffoldModel<T>(loader, list, () => redraw(undefined)) };
+  }
+  const { list, model } = parts.current;
+
+  const refresh = useCallback(() => void model.refresh(), [model]);
+  const pullRefresh = useCallback(() => model.refresh(), [model]);
+  const loadMore = useCallback(() => model.loadMore(), [model]);
+
+  useLayoutEffect(() => {
+    void model.refresh();
+    return () => {
+      model.detach();
+      list.dispose();
+    };
+  }, [model, list]);
+
+  useLayoutEffect(() => {
+    props.controller.refreshFunc = refresh;
+    props.controller.removeFunc = (index) => model.remove(index);
+  }, [props.controller, model, refresh]);
+
+  const items = model.state.items;
+  const noMore = model.state.noMore;
+  const count = items.length + (noMore ? 1 : 0);
+  const endText = props.noMoreText ?? s.noMoreText;
+  const { itemBuilder, itemKey } = props;
+
+  const renderRow = useCallback(
+    (index: number) => (index < items.length ? itemBuilder(items, index) : <_EndRow text={endText} />),
+    // `count` stands for the in-place changes of `items` (a page appended, an item removed).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, count, itemBuilder, endText],
+  );
+
+  // Keys that are not unique (two records with one id) would mix rows up: fall back to indexes.
+  const keys = useMemo(() => {
+    if (!itemKey) return null;
+    const found = items.map((item, index) => itemKey(item, index));
+    if (!hasDuplicates(found)) return found;
+    console.warn('RefreshScaffold: item keys are not unique; rows are keyed by index');
+    return null;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, count, itemKey]);
+  const rowKey = useCallback((index: number): Key => (index >= items.length ? END_ROW_KEY : keys ? keys[index] : index), [items, keys]);
+
+  const status = model.viewStatus;
+  const filler =
+    status === PageStatus.empty ? <PageContainer child={null} status={PageStatus.empty} emptyText={props.emptyText} onRetry={refresh} /> : undefined;
+
+  return (
+    <PageContainer
+      status={status === PageStatus.empty ? PageStatus.success : status}
+      onRetry={refresh}
+      emptyText={props.emptyText}
+      child={
+        <RefreshList
+          controller={list}
+          scrollController={props.scrollController}
+          header={RefreshHeader()}
+          footer={RefreshFooter()}
+          onRefresh={pullRefresh}
+          onLoad={loadMore}
+          finishLoadOnReturn={model.noMoreByCount}
+          count={count}
+          renderRow={renderRow}
+          rowKey={rowKey}
+          estimateRowHeight={props.estimateItemHeight}
+          filler={filler}
+        />
+      }
+    />
+  );
+}
