@@ -1,0 +1,62 @@
+import * as generated from './generated/order';
+import { checkWire } from './wire_check';
+
+export { signedDecimal } from './int64';
+
+export type kuVO = generated.OrderApiDTO_kuVO;
+export type OrderTrackVO = generated.OrderApiDTO_OrderTrackVO;
+export type AddressVO = generated.OrderApiDTO_AddressVO;
+export type TabVO = generated.OrderApiDTO_TabVO;
+export type SendCardApiDTO = generated.SendCardApiDTO;
+
+/** One order; its tracking and address information are always present (empty texts when absent). */
+export interface OrderList extends Omit<generated.OrderApiDTO_OrderList, 'trackInfo' | 'addressInfo'> {
+  trackInfo: OrderTrackVO;
+  addressInfo: AddressVO;
+}
+
+/** The reply to "queryPluginOrderList". */
+export interface OrderApiDTO extends Omit<generated.OrderApiDTO, 'orderList'> {
+  orderList: OrderList[];
+}
+
+/** The nested types under their full names: `OrderApiDTO.TabVO`, `OrderApiDTO.kuVO`, … */
+export declare namespace OrderApiDTO {
+  export type { OrderList, kuVO, OrderTrackVO, AddressVO, TabVO };
+}
+
+const UINT32_MAX = 4294967295;
+
+/** A tab built by the module itself (its default tab list): `num` stays 0. */
+export function makeTabVO(id: number, name: string): TabVO {
+  if (!Number.isInteger(id) || id < 0 || id > UINT32_MAX) {
+    throw new RangeError(`OrderApiDTO.TabVO.id: ${id} is not an unsigned 32-bit integer`);
+  }
+  return { id, name, num: 0n };
+}
+
+export function emptyOrderTrackVO(): OrderTrackVO {
+  return generated.OrderApiDTO_OrderTrackVO.decode(new Uint8Array(0));
+}
+
+export function emptyAddressVO(): AddressVO {
+  return generated.OrderApiDTO_AddressVO.decode(new Uint8Array(0));
+}
+
+export function decodeOrderApiDTO(bytes: Uint8Array): OrderApiDTO {
+  checkWire(bytes, 'OrderApiDTO');
+  const message = generated.OrderApiDTO.decode(bytes);
+  return {
+    ...message,
+    orderList: message.orderList.map((order) => ({
+      ...order,
+      trackInfo: order.trackInfo ?? emptyOrderTrackVO(),
+      addressInfo: order.addressInfo ?? emptyAddressVO(),
+    })),
+  };
+}
+
+export function decodeSendCardApiDTO(bytes: Uint8Array): SendCardApiDTO {
+  checkWire(bytes, 'SendCardApiDTO');
+  return generated.SendCardApiDTO.decode(bytes);
+}

@@ -1,0 +1,36 @@
+import { MivoPlugin } from '../../plugin/mivo_plugin';
+import { liveRemoveDataFromJson, tabDataFromJson, type LiveRemoveData, type TabData } from '../models/live';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const utf8ForLog = new TextDecoder('utf-8');
+
+/** Each byte as one character (the removal reply is not UTF-8 decoded). */
+function bytesAsCharacters(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
+}
+
+export const repositoryLive = {
+  /** One page (from 1) of live broadcasts of the tab's status text, e.g. "0" or "1,10". */
+  async queryLiveList(page: number, status: string): Promise<TabData> {
+    const bytes = await MivoPlugin.getData({ method: 'queryLiveList', page: String(page), pageSize: '10', status });
+    console.log(utf8ForLog.decode(bytes));
+    let text: string;
+    try {
+      text = utf8.decode(bytes);
+    } catch (error) {
+      throw new Error('TabData: the reply is not valid UTF-8', { cause: error });
+    }
+    return tabDataFromJson(text);
+  },
+
+  async removeLiveList(liveId: string): Promise<LiveRemoveData> {
+    const bytes = await MivoPlugin.getData({ method: 'removeLiveList', liveId });
+    const text = bytesAsCharacters(bytes);
+    console.log(text);
+    return liveRemoveDataFromJson(text);
+  },
+};
