@@ -20,12 +20,23 @@ export interface RouteEntry {
   readonly build: () => VNode;
   readonly options: Required<Omit<RouteOptions, 'label'>> & { label?: string };
   leaving: boolean;
+  /** True while a sliding route is still coming in (the page beneath is drawn until then). */
+  entering: boolean;
   complete(result: unknown): void;
 }
 
 type Listener = () => void;
 
 const SLIDE_MS = 300;
+const FADE_MS = 150;
+
+/** How long a route of this transition takes to come in or go out. */
+function transitionMs(transition: RouteTransition): number {
+  if (prefersReducedMotion()) return 0;
+  if (transition === 'slide') return SLIDE_MS;
+  if (transition === 'fade') return FADE_MS;
+  return 0;
+}
 
 /**
  * A stack of routes drawn on top of each other. The system back action (browser history back,
@@ -67,6 +78,13 @@ export class NavigatorState {
   push<T = unknown>(build: () => VNode, options: RouteOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry = this._entry(build, options, (result) => resolve(result as T | undefined));
+      if (entry.options.transition === 'slide' && transitionMs('slide') > 0) {
+        entry.entering = true;
+        setTimeout(() => {
+          entry.entering = false;
+          this._changed();
+        }, SLIDE_MS);
+      }
       this._routes = [...this._routes, entry];
       this._syncHistory();
       this._changed();
@@ -83,7 +101,8 @@ export class NavigatorState {
       this._routes = this._routes.filter((r) => r !== top);
       this._changed();
     };
-    if (top.options.transition === 'slide' && !prefersReducedMotion()) setTimeout(finish, SLIDE_MS);
+    const exitMs = transitionMs(top.options.transition);
+    if (exitMs > 0) setTimeout(finish, exitMs);
     else finish();
     top.complete(result);
     this._syncHistory();
@@ -98,6 +117,7 @@ export class NavigatorState {
       build,
       options: { opaque: options.opaque ?? true, transition: options.transition ?? 'none', modal: options.modal ?? false, label: options.label },
       leaving: false,
+      entering: false,
       complete(result) {
         if (done) return;
         done = true;
@@ -156,6 +176,8 @@ export function getRootNavigator(): NavigatorState {
 export function Navigator(props: { home: () => VNode; wrap?: (page: VNode) => VNode }) {
   const state = useMemo(() => new NavigatorState(props.home), []);
   const [, setVersion] = useState(0);
+  // Each route's page is built once: the stack changing does not redraw the pages in it.
+  const built = useMemo(() => new WeakMap<RouteEntry, VNode>(), [state]);
   useEffect(() => {
     rootNavigator = state;
     const detach = state.attach();
@@ -169,20 +191,26 @@ export function Navigator(props: { home: () => VNode; wrap?: (page: VNode) => VN
   const routes = state.routes;
   const open = routes.filter((r) => !r.leaving);
   const top = open[open.length - 1];
-  // Layers under the topmost opaque route are kept alive but not drawn.
+  // Layers under the topmost opaque route are kept alive (mounted, scroll kept) but not drawn;
+  // the one right beneath a page that is still sliding in is drawn until it has come in.
   let lastOpaque = 0;
   routes.forEach((route, index) => {
     if (route.options.opaque && !route.leaving) lastOpaque = index;
   });
+  const beneathShown = routes[lastOpaque].entering ? lastOpaque - 1 : -1;
   return (
     <NavigatorContext.Provider value={state}>
       {routes.map((route, index) => {
-        const covered = index < lastOpaque && !(routes[lastOpaque].options.transition === 'slide' && index === lastOpaque - 1);
+        const covered = index < lastOpaque && index !== beneathShown;
         const interactive = route === top;
         const classes = ['nav-route', route.options.opaque ? 'nav-route--opaque' : 'nav-route--transparent', `nav-route--${route.options.transition}`];
         if (route.leaving) classes.push('nav-route--leaving');
         if (covered) classes.push('nav-route--covered');
-        const page = route.build();
+        let page = built.get(route);
+        if (!page) {
+          page = route.build();
+          built.set(route, page);
+        }
         return (
           <div
             key={route.key}
