@@ -1,0 +1,68 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { getRootNavigator } from '../platform/navigator/navigator';
+import { FontWeightExt } from '../views/widget/font_weight_ext';
+import './dialog_utils.css';
+
+function _DialogCard(props: { message: string; medium?: boolean; children: preact.ComponentChildren }) {
+  const cardRef = useRef<HTMLDivElement>(null);
+  // The dialog takes the focus (the keyboard of a field beneath closes) and keeps it for readers.
+  useEffect(() => cardRef.current?.focus({ preventScroll: true }), []);
+  return (
+    <div class="dialog-barrier">
+      <div ref={cardRef} class="dialog-card" tabIndex={-1}>
+        <div class="dialog-card__message" style={props.medium ? { fontWeight: FontWeightExt.medium } : undefined}>
+          {props.message}
+        </div>
+        <div class="dialog-card__divider" />
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export const DialogUtils = {
+  /**
+   * A confirmation with a cancel and a confirm button, over a barrier that a tap does not
+   * dismiss. Resolves with true (confirm), false (cancel) or undefined (the system back action).
+   *
+   *   if (await DialogUtils.show(s.deleteReplyTip, s.cancel, s.confirm)) remove();
+   */
+  show(message: string, cancelText: string, confirmText: string): Promise<boolean | undefined> {
+    const navigator = getRootNavigator();
+    return navigator.push<boolean>(
+      () => (
+        <_DialogCard message={message}>
+          <div class="dialog-card__actions">
+            <button type="button" class="dialog-card__cancel" onClick={() => navigator.pop(false)}>
+              {cancelText}
+            </button>
+            <button type="button" class="dialog-card__confirm" onClick={() => navigator.pop(true)}>
+              {confirmText}
+            </button>
+          </div>
+        </_DialogCard>
+      ),
+      { opaque: false, transition: 'fade', modal: true, label: message },
+    );
+  },
+
+  /**
+   * A notice with one button. Resolves with true (the button) or undefined (the system back
+   * action).
+   *
+   *   await DialogUtils.showSingle(s.testLiveTip, s.iKnow);
+   */
+  showSingle(message: string, buttonText: string): Promise<true | undefined> {
+    const navigator = getRootNavigator();
+    return navigator.push<true>(
+      () => (
+        <_DialogCard message={message} medium>
+          <button type="button" class="dialog-card__single" onClick={() => navigator.pop(true)}>
+            {buttonText}
+          </button>
+        </_DialogCard>
+      ),
+      { opaque: false, transition: 'fade', modal: true, label: message },
+    );
+  },
+};
