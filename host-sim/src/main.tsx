@@ -56,6 +56,12 @@ function App() {
     [responder],
   );
 
+  // Only a card that the data set accepted shows as sent.
+  useEffect(() => {
+    const unsubscribe = responder.data.onEffect((effect) => host.record(effect));
+    return () => void unsubscribe();
+  }, [host, responder]);
+
   useEffect(() => {
     const open = (nextEntry: string, nextRoute: string) => {
       setEntry(nextEntry);

@@ -91,6 +91,12 @@ export class SimHost {
     this.changed();
   }
 
+  /** Something the data set did for the module that the host shows (a card sent into the chat). */
+  record(effect: SimEffect): void {
+    this.effects.push(effect);
+    this.changed();
+  }
+
   queueReply(method: DataMethod, reply: SimReply): void {
     (this.queued[method] ??= []).push(reply);
   }
@@ -159,9 +165,6 @@ export class SimHost {
         reply = queued ?? this.respond(message, injection);
       } catch (error) {
         reply = { kind: 'error', code: 'sim_failure', message: error instanceof Error ? error.message : String(error) };
-      }
-      if (method === 'sendOrderCardInfo' && reply.kind === 'bytes' && !queued && (!injection || injection.mode === 'none')) {
-        this.effects.push({ kind: 'cardSent', toPin: String(message.toPin), businessId: String(message.businessId) });
       }
       this.reply(envelope.id, toWire(reply));
       this.changed();

@@ -271,7 +271,7 @@ const REPLIES = [
 
 const BUYERS = ['buyer_andi', 'siti.nurhaliza', 'wang_li88', 'dimas_pratama', 'rahmawati_01', 'kevin.tan', 'putri_ayu'];
 
-/** 48 questions: 27 not replied, 21 replied, over 15 products. */
+/** 48 questions: 28 not replied, 20 replied, over 15 products. */
 export function seedQuestions(): SimQuestion[] {
   const random = generator(4848);
   const products = seedProducts();

@@ -47,10 +47,15 @@ export function expectObject(value: unknown, record: string): JsonObject {
 
 /**
  * Turns numbers that still carry their lexeme into plain JS numbers, for fields taken unchecked
- * (as any JSON reader would give them); objects are rebuilt as own data properties only.
+ * (as any JSON reader would give them), except integers beyond 2^53, which stay exact as bigints
+ * (ids such as a shop's); objects are rebuilt as own data properties only.
  */
 export function plainJson(value: unknown): unknown {
-  if (isLosslessNumber(value)) return Number(value.toString());
+  if (isLosslessNumber(value)) {
+    const lexeme = value.toString();
+    const number = Number(lexeme);
+    return INTEGER_LEXEME.test(lexeme) && !Number.isSafeInteger(number) ? BigInt(lexeme) : number;
+  }
   if (Array.isArray(value)) return value.map(plainJson);
   if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plainJson(item)]));
   return value;

@@ -1,0 +1,7 @@
+// @vitest-environment node
+import { expect, it } from 'vitest';
+import { checkGenerated } from './check-generated';
+
+it('the committed protobuf code is what proto/ generates', () => {
+  expect(checkGenerated(), 'run npm run generate and commit the result').toEqual([]);
+}, 120_000);

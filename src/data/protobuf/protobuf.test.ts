@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest';
+import { BinaryWriter } from '@bufbuild/protobuf/wire';
+import * as simOrder from '../../../host-sim/src/protobuf/order';
+import * as simQa from '../../../host-sim/src/protobuf/qa';
+import { decodeOrderApiDTO, decodeSendCardApiDTO, makeTabVO, signedDecimal } from './order';
+import { decodeConsultCountResp, decodeConsultPageResp, decodeConsultResp, decodeStringResp } from './qa';
+
+const U64 = { zero: 0n, pastDouble: 2n ** 53n + 1n, half: 2n ** 63n, max: 2n ** 64n - 1n };
+const I64 = { zero: 0n, pastDouble: 2n ** 53n + 1n, max: 2n ** 63n - 1n, min: -(2n ** 63n), minusOne: -1n };
+
+const fullConsult = (consultId: bigint, spuId: bigint): simQa.Consult => ({
+  consultId,
+  consultStatus: 1,
+  spuId,
+  spuName: 'Kopi Arabika Gayo 500g',
+  imgUrl: 'sim/product/p07.png',
+  consultUserPin: 'siti.nurhaliza',
+  consultTime: '2025-03-01 10:00:00',
+  consultContent: '发货时间是多久？🙏',
+  replyTime: '2025-03-01 13:00:00',
+  replyContent: 'Estimasi 2-3 hari kerja.',
+  replyUserPin: 'mivo_seller_01',
+  wareUrl: '//m.mivo.example/product/1.html',
+});
+
+const fullOrder = (id: bigint, withSubMessages = true): simOrder.OrderApiDTO_OrderList => ({
+  orderId: id,
+  orderTimeStr: id,
+  statusName: 'Awaiting Shipment',
+  originOrderStatus: '16',
+  pin: '王丽',
+  totalPrice: '123456789012.5',
+  skuList: [
+    { skuId: id, skuName: 'Serum 30ml', productName: 'Serum Wajah', saleAttrs: 'Ukuran: L', imgPath: 'sim/product/p03.png', num: 4294967295, price: 0.1 },
+    { skuId: 0n, skuName: '', productName: '', saleAttrs: '', imgPath: '', num: 0, price: -1.5e300 },
+  ],
+  trackInfo: withSubMessages ? { content: 'Paket diterima', dateStr: '2025-03-02', timeStr: '10:15', Integer: '7' } : undefined,
+  addressInfo: withSubMessages
+    ? {
+        provinceName: 'Bali',
+        cityName: 'Denpasar',
+        areaName: 'Denpasar Selatan',
+        countyName: 'Sanur',
+        address: 'Jl. Merdeka No. 10',
+        customerName: 'Andi Wijaya',
+        customerEmail: 'andi@mail.example',
+        mobile: '+62 812-1000-5000',
+        postCode: '80227',
+      }
+    : undefined,
+  showPrice: 1,
+  paymentType: 2,
+});
+
+describe('round trips through the simulated host encoders', () => {
+  it.each(Object.entries(U64))('OrderApiDTO with every nested type and uint64 %s', (_name, value) => {
+    const message: simOrder.OrderApiDTO = {
+      code: 4294967295,
+      desc: 'success ✓',
+      pageNo: 2,
+      pageSize: 20,
+      totalCount: value,
+      totalPage: value,
+      orderList: [fullOrder(value), fullOrder(U64.max - value)],
+      tabNumbers: [
+        { id: 0, name: 'All', num: value },
+        { id: 4294967295, name: 'Awaiting Refuse Confirmation', num: 0n },
+      ],
+      tabStatus: 7,
+    };
+    expect(decodeOrderApiDTO(simOrder.OrderApiDTO.encode(message).finish())).toEqual(message);
+  });
+
+  it.each(Object.entries(I64))('ConsultPageResp and ConsultResp with int64 %s', (_name, value) => {
+    const info: simQa.ConsultInfo = { ...fullConsult(value, BigInt.asIntN(64, -value)), showStatus: 1 };
+    const page: simQa.ConsultPageResp = { pageSize: 20, totalSize: 2147483647, curPage: 3, consults: [info, info], code: 1, desc: 'ok' };
+    expect(decodeConsultPageResp(simQa.ConsultPageResp.encode(page).finish())).toEqual(page);
+
+    const detail: simQa.ConsultResp = { code: -1, desc: '', cst: fullConsult(value, value) };
+    expect(decodeConsultResp(simQa.ConsultResp.encode(detail).finish())).toEqual(detail);
+  });
+
+  it.each([
+    ['ConsultCountResp', () => simQa.ConsultCountResp.encode({ code: 1, desc: 'ok', replied: 21, unReply: -2147483648 }).finish(), decodeConsultCountResp, { code: 1, desc: 'ok', replied: 21, unReply: -2147483648 }],
+    ['StringResp', () => simQa.StringResp.encode({ code: 1, desc: 'saved' }).finish(), decodeStringResp, { code: 1, desc: 'saved' }],
+    ['SendCardApiDTO', () => simOrder.SendCardApiDTO.encode({ code: 1, desc: 'sent' }).finish(), decodeSendCardApiDTO, { code: 1, desc: 'sent' }],
+  ] as const)('%s', (_name, encode, decode, expected) => {
+    expect(decode(encode())).toEqual(expected);
+  });
+});
+
+/** Raw bytes written field by field, for what the encoders would never produce. */
+function raw(write: (writer: BinaryWriter) => void): Uint8Array {
+  const writer = new BinaryWriter();
+  write(writer);
+  return writer.finish();
+}
+
+describe('absent fields read as defaults', () => {
+  it('an empty reply is a message whose code is 0, for every reply type', () => {
+    const empty = new Uint8Array(0);
+    expect(decodeConsultCountResp(empty)).toEqual({ code: 0, desc: '', replied: 0, unReply: 0 });
+    expect(decodeConsultPageResp(empty)).toMatchObject({ code: 0, consults: [] });
+    expect(decodeConsultResp(empty).code).toBe(0);
+    expect(decodeStringResp(empty)).toEqual({ code: 0, desc: '' });
+    expect(decodeOrderApiDTO(empty)).toMatchObject({ code: 0, totalCount: 0n, orderList: [], tabNumbers: [] });
+    expect(decodeSendCardApiDTO(empty)).toEqual({ code: 0, desc: '' });
+  });
+
+  it('a detail without field 3 has a cst whose fields all hold their defaults', () => {
+    const { cst } = decodeConsultResp(simQa.ConsultResp.encode({ code: 1, desc: 'ok', cst: undefined }).finish());
+    expect(cst).toEqual({
+      consultId: 0n,
+      consultStatus: 0,
+      spuId: 0n,
+      spuName: '',
+      imgUrl: '',
+      consultUserPin: '',
+      consultTime: '',
+      consultContent: '',
+      replyTime: '',
+      replyContent: '',
+      replyUserPin: '',
+      wareUrl: '',
+    });
+  });
+
+  it('an order without fields 8 and 9 has empty tracking and address texts; a list without 7 and 8 is empty', () => {
+    const bytes = simOrder.OrderApiDTO.encode(simOrder.OrderApiDTO.fromPartial({ code: 1, orderList: [fullOrder(5n, false)] })).finish();
+    const [order] = decodeOrderApiDTO(bytes).orderList;
+    expect(order!.addressInfo).toEqual({
+      provinceName: '',
+      cityName: '',
+      areaName: '',
+      countyName: '',
+      address: '',
+      customerName: '',
+      customerEmail: '',
+      mobile: '',
+      postCode: '',
+    });
+    expect(order!.trackInfo).toEqual({ content: '', dateStr: '', timeStr: '', Integer: '' });
+    // Each order gets its own defaults: a caller changing one cannot change another.
+    const two = decodeOrderApiDTO(simOrder.OrderApiDTO.encode(simOrder.OrderApiDTO.fromPartial({ orderList: [fullOrder(1n, false), fullOrder(2n, false)] })).finish());
+    expect(two.orderList[0]!.addressInfo).not.toBe(two.orderList[1]!.addressInfo);
+
+    expect(decodeOrderApiDTO(simOrder.OrderApiDTO.encode(simOrder.OrderApiDTO.fromPartial({ code: 1, tabStatus: 3 })).finish())).toMatchObject({ code: 1, tabStatus: 3, orderList: [], tabNumbers: [] });
+    expect(decodeConsultPageResp(simQa.ConsultPageResp.encode(simQa.ConsultPageResp.fromPartial({ code: 1 })).finish()).consults).toEqual([]);
+  });
+});
+
+describe('fields the messages do not define', () => {
+  const extra = (w: BinaryWriter) => {
+    w.uint32((99 << 3) | 0).uint64(12345n); // varint 99
+    w.uint32((99 << 3) | 2).string('ignored'); // length-delimited 99
+    w.uint32((98 << 3) | 1).fixed64(1n);
+    w.uint32((97 << 3) | 5).fixed32(1);
+    w.uint32((96 << 3) | 3).uint32((1 << 3) | 0).uint32(5).uint32((96 << 3) | 4); // a group
+  };
+
+  it('are ignored, at the top and inside nested messages', () => {
+    const bytes = raw((w) => {
+      extra(w);
+      w.uint32((1 << 3) | 0).uint32(1);
+      w.uint32((7 << 3) | 2).bytes(
+        raw((order) => {
+          extra(order);
+          order.uint32((1 << 3) | 0).uint64(42n);
+          order.uint32((9 << 3) | 2).bytes(raw((address) => (extra(address), address.uint32((2 << 3) | 2).string('Bandung'))));
+        }),
+      );
+    });
+    const message = decodeOrderApiDTO(bytes);
+    expect(message.code).toBe(1);
+    expect(message.orderList).toHaveLength(1);
+    expect(message.orderList[0]).toMatchObject({ orderId: 42n, addressInfo: { cityName: 'Bandung', provinceName: '' } });
+    expect(decodeConsultCountResp(raw((w) => (extra(w), w.uint32((4 << 3) | 0).int32(9)))).unReply).toBe(9);
+  });
+
+  it('include a known number arriving with another wire type, which is skipped', () => {
+    const bytes = raw((w) => {
+      w.uint32((1 << 3) | 2).string('not a number');
+      w.uint32((2 << 3) | 2).string('kept');
+      w.uint32((3 << 3) | 0).uint32(7); // cst as a varint
+    });
+    expect(decodeConsultResp(bytes)).toMatchObject({ code: 0, desc: 'kept', cst: { consultId: 0n, spuName: '' } });
+  });
+});
+
+describe('malformed bytes reject, naming the message and field', () => {
+  const order = simOrder.OrderApiDTO.encode(simOrder.OrderApiDTO.fromPartial({ code: 1, orderList: [fullOrder(9n)] })).finish();
+
+  it.each([
+    ['a truncated top-level field', order.subarray(0, order.length - 3), /OrderApiDTO\.orderList \(field 7\) is truncated/],
+    ['a truncated string', Uint8Array.of(0x12, 0x05, 0x61), /OrderApiDTO\.desc \(field 2\)/],
+    ['a length inside a nested message past its end', raw((w) => w.uint32((7 << 3) | 2).bytes(Uint8Array.of(0x2a, 0x09, 0x61))), /OrderApiDTO\.OrderList\.pin \(field 5\) is truncated/],
+    ['field number 0', Uint8Array.of(0x00, 0x01), /illegal tag/],
+    ['wire type 7', Uint8Array.of(0x0f), /illegal tag/],
+    ['a varint cut short', Uint8Array.of(0x08, 0xff), /OrderApiDTO\.code \(field 1\) is truncated/],
+    ['a varint of 11 bytes', Uint8Array.of(0x08, ...Array(10).fill(0xff), 0x01), /OrderApiDTO\.code \(field 1\): invalid varint/],
+    ['a fixed64 cut short', Uint8Array.of(0x09, 1, 2, 3), /field 1/],
+    ['an end-group without a start', Uint8Array.of(0x0c), /end-group/],
+    ['a group that is never closed', Uint8Array.of(0x9b, 0x06, 0x08, 0x01), /field 99/],
+  ])('%s', (_what, bytes, reason) => {
+    expect(() => decodeOrderApiDTO(bytes)).toThrow(/^OrderApiDTO: not a valid Protocol Buffers encoding/);
+    expect(() => decodeOrderApiDTO(bytes)).toThrow(reason);
+  });
+
+  it('rejects in every decoder, not just the order list', () => {
+    const truncated = Uint8Array.of(0x12, 0x7f);
+    for (const decode of [decodeConsultCountResp, decodeConsultPageResp, decodeConsultResp, decodeStringResp, decodeSendCardApiDTO]) {
+      expect(() => decode(truncated)).toThrow(/not a valid Protocol Buffers encoding/);
+    }
+  });
+});
+
+describe('64-bit values as the host reads them back', () => {
+  it.each([
+    [0n, '0'],
+    [42n, '42'],
+    [2n ** 53n + 1n, '9007199254740993'],
+    [2n ** 63n - 1n, '9223372036854775807'],
+    [2n ** 63n, '-9223372036854775808'],
+    [2n ** 64n - 1n, '-1'],
+    [12000000000000000123n, '-6446744073709551493'],
+  ])('%s is sent as %s', (value, text) => {
+    expect(signedDecimal(value)).toBe(text);
+  });
+});
+
+describe('OrderApiDTO.TabVO built by the module', () => {
+  it.each([0, 7, 4294967295])('takes id %s and leaves num at 0', (id) => {
+    expect(makeTabVO(id, 'Completed')).toEqual({ id, name: 'Completed', num: 0n });
+  });
+
+  it.each([-1, 4294967296, 1.5, Number.NaN])('refuses id %s', (id) => {
+    expect(() => makeTabVO(id, 'x')).toThrow(RangeError);
+  });
+});
