@@ -86,11 +86,15 @@ describe('PageContainer', () => {
     await act(async () => {});
     const frame = () => container.querySelector<HTMLImageElement>('.loading-widget__frame')?.getAttribute('src');
     expect(frame()).toBe(loadingFramePath(0));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     const reached = frame();
     expect(reached).not.toBe(loadingFramePath(0));
     rerender(PageStatus.success);
-    act(() => vi.advanceTimersByTime(700));
+    act(() => {
+      vi.advanceTimersByTime(700);
+    });
     rerender(PageStatus.loading);
     expect(frame()).toBe(reached);
   });
