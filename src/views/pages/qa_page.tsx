@@ -1,12 +1,113 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
+import { QaBloc, QaTabEvent, QaTabState } from '../../bloc/qa/qa_bloc';
+import { registerLanguageHandler } from '../../bloc/language/language_handler';
+import { useBloc, useBlocState } from '../../platform/bloc';
+import { MivoPlugin } from '../../plugin/mivo_plugin';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { Utils } from '../../utils/utils';
+import { QAItemView } from '../components/qa/qa_item_view';
+import { TabBarScaffold } from '../components/tab_bar_scaffold';
+import { QADetail } from './qa_detail';
+import './qa_page.css';
 
-// Placeholder page until its screen lands: it names itself and shows its title.
+/** One tab: its label and the status its list asks for ("0" not replied, "1" replied). */
+export interface QaTabItem {
+  title: string;
+  consultStatus: string;
+}
+
+/** The count part of a tab label: "  (n)" once counts are known, else nothing. */
+export function countLabel(counts: readonly number[], index: number): string {
+  return counts.length > 0 ? `  (${counts[index]})` : '';
+}
+
+/** The count of tab `index`; it redraws only when new counts are published. */
+function _CountLabel(props: { index: number }) {
+  const qaBloc = useBloc(QaBloc);
+  const state = useBlocState(qaBloc, (_previous, next) => next instanceof QaTabState);
+  return <span class="qa-tab__count">{state instanceof QaTabState ? countLabel(state.counts, props.index) : ''}</span>;
+}
+
+function _pushDetail(consultId: string): void {
+  NavigatorUtil.pushPage(() => <QADetail consultId={consultId} />);
+}
+
+// Part of the viewport a tab page must cover to count as shown (an adjacent page touches it).
+const SHOWN_RATIO = 0.01;
+
+/**
+ * A tab's page. Its list is built the first time the page comes into view; a list that shows at
+ * least one card is kept as it is while the page is out of view, one without cards (empty, failed
+ * or still loading) is dropped and loads afresh when the page is shown again.
+ */
+function _TabPage(props: { consultStatus: string }) {
+  const root = useRef<HTMLDivElement>(null);
+  const hasCards = useRef(false);
+  const [built, setBuilt] = useState(false);
+
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry.intersectionRatio >= SHOWN_RATIO) setBuilt(true);
+        else if (!hasCards.current) setBuilt(false);
+      },
+      { threshold: [0, SHOWN_RATIO] },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (!built) hasCards.current = false;
+  }, [built]);
+
+  return (
+    <div ref={root} class="qa-tab-page" data-consult-status={props.consultStatus}>
+      {built && <QAItemView consultStatus={props.consultStatus} onOpenDetail={_pushDetail} onHasCards={(shown) => (hasCards.current = shown)} />}
+    </div>
+  );
+}
+
+/** The product questions, in a not-replied and a replied tab whose labels carry the counts. */
 export function QAPage() {
   const s = useS();
+  const qaBloc = useBloc(QaBloc);
+  // The titles are looked up once; a later language shows in the rest of the page.
+  const [tabs] = useState<QaTabItem[]>(() => [
+    { title: s.notReplied, consultStatus: '0' },
+    { title: s.replied, consultStatus: '1' },
+  ]);
+
+  useEffect(() => {
+    registerLanguageHandler('qaList');
+    qaBloc.add(new QaTabEvent());
+  }, [qaBloc]);
+
+  const onBack = () => {
+    Utils.hideSoftKeyboard();
+    MivoPlugin.finishPage();
+  };
+
   return (
-    <main class="placeholder-page">
-      <h1>QAPage</h1>
-      <p>{s.titleQA}</p>
-    </main>
+    <TabBarScaffold
+      title={s.titleQA}
+      onBack={onBack}
+      items={tabs}
+      selectedColor="var(--color-accent)"
+      unselectedColor="var(--color-text-dark-grey)"
+      tabs={tabs.map((tab, index) => (
+        <span class="qa-tab">
+          <span class="qa-tab__title">{tab.title}</span>
+          <_CountLabel index={index} />
+        </span>
+      ))}
+      pages={tabs.map((tab) => (
+        <_TabPage consultStatus={tab.consultStatus} />
+      ))}
+    />
   );
 }

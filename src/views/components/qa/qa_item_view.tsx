@@ -1,0 +1,184 @@
+import { useCallback, useRef, useState } from 'preact/hooks';
+import { useS } from '../../../generated/l10n';
+import { ListRefreshEvent, ListRefreshState, QaBloc, QaTabEvent } from '../../../bloc/qa/qa_bloc';
+import type { ConsultInfo } from '../../../data/protobuf/qa';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { RowStateStore, useRowState } from '../../../platform/row_state/row_state_store';
+import { ScrollController } from '../../../platform/scroll/scroll_controller';
+import { MivoPlugin } from '../../../plugin/mivo_plugin';
+import { ImageUtils } from '../../../utils/image_utils';
+import { Loading } from '../../../utils/loading';
+import { Utils } from '../../../utils/utils';
+import { LineButton } from '../../widget/button';
+import { netImage } from '../../widget/common_widget';
+import { ListViewRefreshController, RefreshScaffold } from '../refresh_scaffold';
+import { qaListLoader, type QaListPaging } from './qa_list_loader';
+import { QaItem } from './qa_item';
+import { saveReply } from './qa_reply';
+import { ReplyController, ReplyLayout } from './reply_layout';
+import './qa_item_view.css';
+
+/** The wait after a saved reply, with the overlay still up, before the lists reload. */
+export const REPLY_SETTLE_MS = 1250;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What a card keeps across being scrolled away and built again. */
+interface CardState {
+  replyHidden: boolean;
+  buttonsHidden: boolean;
+}
+
+const CARD_START: CardState = { replyHidden: true, buttonsHidden: false };
+
+/** The per-card state of one list, kept by the list rather than by the cards' DOM. */
+interface CardMemory {
+  store: RowStateStore;
+  controllerFor(consultId: string): ReplyController;
+}
+
+function createCardMemory(): CardMemory {
+  const store = new RowStateStore();
+  const controllers = new Map<string, ReplyController>();
+  return {
+    store,
+    controllerFor(consultId) {
+      let controller = controllers.get(consultId);
+      if (!controller) controllers.set(consultId, (controller = new ReplyController()));
+      return controller;
+    },
+  };
+}
+
+/**
+ * One tab's paged list of questions. `onOpenDetail` opens a question's detail page; `onHasCards`
+ * hears after every load whether the list shows at least one card.
+ */
+export function QAItemView(props: { consultStatus: string; onOpenDetail: (consultId: string) => void; onHasCards?: (hasCards: boolean) => void }) {
+  const s = useS();
+  const qaBloc = useBloc(QaBloc);
+  const [scrollController] = useState(() => new ScrollController());
+  const [refreshController] = useState(() => new ListViewRefreshController());
+  const [memory] = useState(createCardMemory);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [loader] = useState(() => {
+    const paging: QaListPaging = { pageSize: 0 };
+    const load = qaListLoader(props.consultStatus, paging);
+    return async (isRefresh: boolean, fail: boolean[], items: ConsultInfo[], page: number) => {
+      const more = await load(isRefresh, fail, items, page);
+      latest.current.onHasCards?.(items.length > 0);
+      return more;
+    };
+  });
+
+  useBlocListener(qaBloc, (state) => {
+    if (!(state instanceof ListRefreshState)) return;
+    console.log('ListRefreshState');
+    refreshController.refresh();
+  });
+
+  const itemBuilder = useCallback(
+    (items: readonly ConsultInfo[], index: number) => (
+      <_ItemView info={items[index]} memory={memory} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />
+    ),
+    [memory],
+  );
+
+  return (
+    <RefreshScaffold<ConsultInfo>
+      pageLoader={loader}
+      itemBuilder={itemBuilder}
+      itemKey={(item) => String(item.consultId)}
+      estimateItemHeight={() => 180}
+      scrollController={scrollController}
+      controller={refreshController}
+      noMoreText={s.noMoreQa}
+      emptyText={s.noDataQa}
+    />
+  );
+}
+
+/** One question card; its panel state and typed text live in the list's `memory`. */
+function _ItemView(props: { info: ConsultInfo; memory: CardMemory; onOpenDetail: (consultId: string) => void }) {
+  const s = useS();
+  const qaBloc = useBloc(QaBloc);
+  const { info, memory } = props;
+  const consultId = String(info.consultId);
+  const controller = memory.controllerFor(consultId);
+  const [card, setCard] = useRowState<CardState>(memory.store, consultId, CARD_START);
+  const replied = info.consultStatus === 1;
+
+  const _pushDetail = () => props.onOpenDetail(consultId);
+
+  const onCardTap = (event: MouseEvent) => {
+    const target = event.target as Element | null;
+    if (target?.closest('.qa-card__header, .qa-card__buttons, .reply-layout')) return;
+    Utils.hideSoftKeyboard();
+    if (replied) _pushDetail();
+  };
+
+  const onCancel = () => {
+    Utils.hideSoftKeyboard();
+    setCard({ replyHidden: true, buttonsHidden: false });
+  };
+
+  const onSend = async () => {
+    Utils.hideSoftKeyboard();
+    Loading.show();
+    const saved = await saveReply(info, controller.text);
+    if (saved) {
+      await wait(REPLY_SETTLE_MS);
+      controller.clear();
+      setCard({ replyHidden: true, buttonsHidden: false });
+      qaBloc.add(new ListRefreshEvent());
+      qaBloc.add(new QaTabEvent());
+      MivoPlugin.showToast(true, s.replySuccess);
+      Loading.hide();
+    } else {
+      MivoPlugin.showToast(false, s.replyFail);
+      Loading.hide();
+    }
+  };
+
+  return (
+    <div class="qa-card-row">
+      <div class="qa-card" data-consult-id={consultId} onClick={onCardTap}>
+        <div class="qa-card__header" role="button" tabIndex={0} onClick={_pushDetail}>
+          {netImage(ImageUtils.getImgUrl(info.imgUrl, 52), 52)}
+          <div class="qa-card__product">{info.spuName}</div>
+        </div>
+        <div class="qa-card__question">
+          <QaItem text={info.consultContent} time={info.consultTime} isQuestion maxLines={2} />
+        </div>
+        {info.consultStatus !== 1 && !card.buttonsHidden && (
+          <div class="qa-card__buttons">
+            <LineButton
+              text={s.enterDetails}
+              borderColor="var(--color-text-grey)"
+              textStyle={{ color: 'var(--color-text-dark-grey)' }}
+              onPressed={_pushDetail}
+            />
+            <LineButton
+              text={s.reply}
+              borderColor="var(--color-accent)"
+              textStyle={{ color: 'var(--color-accent)' }}
+              onPressed={() => setCard({ replyHidden: false, buttonsHidden: true })}
+            />
+          </div>
+        )}
+        {!card.replyHidden && (
+          <div class="qa-card__reply">
+            <ReplyLayout controller={controller} onCancel={onCancel} onSend={() => void onSend()} />
+          </div>
+        )}
+        {info.consultStatus !== 0 && (
+          <div class="qa-card__answer">
+            <QaItem text={info.replyContent} time={info.replyTime} isQuestion={false} maxLines={1} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

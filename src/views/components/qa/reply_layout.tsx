@@ -1,0 +1,74 @@
+import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useS } from '../../../generated/l10n';
+import { useInputFormatters } from '../../../platform/text_input/text_input_formatter';
+import { TextLengthLimitingTextInputFormatter } from '../../widget/text_length_limiting_text_input_formatter';
+import { ANSWER_ICON } from './qa_item';
+import { REPLY_MAX_LENGTH, type ReplyController, replyCounter, replyFlagsFor } from './reply_layout.model';
+import './reply_layout.css';
+
+export { ReplyController } from './reply_layout.model';
+
+const CLEAR_ICON = 'assets/images/ic_input_clear.png';
+
+/**
+ * The reply input panel. The text lives in `controller` (owned by whoever shows the panel); the
+ * flags follow the user's edits only, so the owner emptying the field after a send leaves them.
+ */
+export function ReplyLayout(props: { controller: ReplyController; onCancel: () => void; onSend: () => void }) {
+  const s = useS();
+  const { controller } = props;
+  const [flags, setFlags] = useState(() => replyFlagsFor(controller.text));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const field = useRef<HTMLTextAreaElement>(null);
+  useInputFormatters(field, [new TextLengthLimitingTextInputFormatter(REPLY_MAX_LENGTH)]);
+
+  useLayoutEffect(() => controller.subscribe(() => redraw(undefined)), [controller]);
+
+  // The field's value has been through the length limit by the time these run.
+  const userEdit = () => {
+    const text = field.current?.value ?? '';
+    controller.text = text;
+    setFlags(replyFlagsFor(text));
+  };
+
+  const clear = () => {
+    controller.clear();
+    setFlags(replyFlagsFor(''));
+  };
+
+  return (
+    <div class="reply-layout">
+      <img class="reply-layout__icon" src={ANSWER_ICON} width={16} height={16} alt="" />
+      <div class="reply-layout__box">
+        <textarea
+          ref={field}
+          class="reply-layout__field"
+          rows={1}
+          value={controller.text}
+          placeholder={s.replyEditHint}
+          aria-label={s.replyEditHint}
+          onInput={userEdit}
+          onCompositionEnd={userEdit}
+        />
+        {!flags.clearHidden && (
+          <button type="button" class="reply-layout__clear" aria-label="Clear" onClick={clear}>
+            <img src={CLEAR_ICON} width={16} height={16} alt="" />
+          </button>
+        )}
+      </div>
+      {!flags.cancelHidden && (
+        <button type="button" class="reply-layout__cancel" onClick={() => props.onCancel()}>
+          {s.cancel}
+        </button>
+      )}
+      {!flags.sendHidden && (
+        <div class="reply-layout__send-column">
+          <div class="reply-layout__counter">{replyCounter(controller.text)}</div>
+          <button type="button" class="reply-layout__send" onClick={() => props.onSend()}>
+            {s.send}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
