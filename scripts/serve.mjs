@@ -1,6 +1,6 @@
 // Static server of the simulated host on a loopback address:
 //   /            the simulated host (dist-host/)
-//   /kit/        the kit development page (dist-host/kit/)
+//   /kit/        the kit development page (dist-host/kit/), with the module's images (dist/assets/images/)
 //   /module/     the module bundle (dist/), as the native host would load it
 //   /img/mivosellercenter/s<N>x<N>_/<path>   the sim's product images
 import { createServer } from 'node:http';
@@ -43,6 +43,8 @@ function route(pathname) {
   const image = /^\/img\/mivosellercenter\/s\d+x\d+_\/+(.+)$/.exec(pathname);
   if (image) return { file: inside('dist-host/img-src', image[1]) };
   if (pathname === '/kit') return { redirect: '/kit/' };
+  // The kit page shows the module's own image assets.
+  if (pathname.startsWith('/kit/assets/images/')) return { file: inside('dist', pathname.slice('/kit/'.length)) };
   return { file: inside('dist-host', pathname.slice(1) || 'index.html') };
 }
 

@@ -1,5 +1,5 @@
-// White_Space as Unicode defines it: JavaScript's \s plus NEL (U+0085), which \s leaves out.
-const EDGE_BLANKS = /^[\s\u0085]+|[\s\u0085]+$/g;
+// White_Space as Unicode defines it (JavaScript's \s also takes U+FEFF and leaves out U+0085).
+const EDGE_BLANKS = /^\p{White_Space}+|\p{White_Space}+$/gu;
 
 export const FormatUtils = {
   /** Trims white space at both ends, then drops every line feed left inside. */
