@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { messages_en } from '../../generated/intl/messages_en';
+import { emptyAddressVO, emptyOrderTrackVO, type kuVO, type OrderList } from '../../data/protobuf/order';
+import { orderCardTexts, orderTimeText, orderTotalText, UNKNOWN_TOTAL } from './order_card_values';
+
+const item = (num: number, productName = `item ${num}`): kuVO => ({ skuId: 1n, skuName: '', productName, saleAttrs: '', imgPath: 'p.png', num, price: 0 });
+
+const makeOrder = (change: Partial<OrderList> = {}): OrderList => ({
+  orderId: 42n,
+  orderTimeStr: 0n,
+  statusName: 'Completed',
+  originOrderStatus: '19',
+  pin: 'buyer',
+  totalPrice: '10',
+  skuList: [item(1)],
+  trackInfo: emptyOrderTrackVO(),
+  addressInfo: emptyAddressVO(),
+  showPrice: 1,
+  paymentType: 2,
+  ...change,
+});
+
+describe('order card values', () => {
+  it.each<[string, string]>([
+    ['1234.5', 'Rp 1,235'],
+    ['999', 'Rp 999'],
+    ['1000000', 'Rp 1,000,000'],
+    ['1234567.4', 'Rp 1,234,567'],
+    ['0', 'Rp 0'],
+    ['0.5', 'Rp 1'],
+    ['2.5', 'Rp 3'],
+    ['-2.5', 'Rp -3'],
+    ['-0.4', 'Rp 0'],
+    [' 12.5 ', 'Rp 13'],
+    ['1e3', 'Rp 1,000'],
+    ['', UNKNOWN_TOTAL],
+    ['abc', UNKNOWN_TOTAL],
+    ['NaN', UNKNOWN_TOTAL],
+    ['Infinity', UNKNOWN_TOTAL],
+    ['0x10', UNKNOWN_TOTAL],
+    ['12,500', UNKNOWN_TOTAL],
+    ['1e400', UNKNOWN_TOTAL],
+  ])('total %j shows %j', (totalPrice, shown) => {
+    expect(orderTotalText(totalPrice)).toBe(shown);
+  });
+
+  it.each<[bigint, string]>([
+    [0n, '01-01-1970 07:00:00'],
+    [1709604424005n, '05-03-2024 09:07:04'], // 02:07:04.005 UTC
+    [1704042000000n, '01-01-2024 00:00:00'], // the date turns in UTC+7 before it does in UTC
+    [18446744073709551615n, ''],
+  ])('time %s shows %j in UTC+7', (ms, shown) => {
+    expect(orderTimeText(ms)).toBe(shown);
+  });
+
+  it.each<[string, Partial<OrderList>, Partial<ReturnType<typeof orderCardTexts>>]>([
+    ['three items: the first shown, quantities summed', { skuList: [item(1, 'first'), item(2), item(4)] }, { quantityLabel: 'Show More(7)' }],
+    ['one item of one', { skuList: [item(1)] }, { quantityLabel: 'Show More(1)' }],
+    ['no items', { skuList: [] }, { quantityLabel: 'Show More(0)', firstItem: undefined }],
+    ['payment type 1', { paymentType: 1 }, { paymentKind: 'COD' }],
+    ['payment type 0', { paymentType: 0 }, { paymentKind: 'Non-COD' }],
+    ['payment type 2', { paymentType: 2 }, { paymentKind: 'Non-COD' }],
+  ])('%s', (_, change, expected) => {
+    const texts = orderCardTexts(makeOrder(change), messages_en);
+    expect(texts).toMatchObject(expected);
+    if (change.skuList?.length) expect(texts.firstItem).toBe(change.skuList[0]);
+  });
+});

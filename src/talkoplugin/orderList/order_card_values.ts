@@ -1,0 +1,63 @@
+import { DateUtil } from '../../utils/date_util';
+import type { kuVO, OrderList } from '../../data/protobuf/order';
+
+/** Order times are shown in the sellers' zone, UTC+7, whatever zone the device is in. */
+const ORDER_ZONE_OFFSET_HOURS = 7;
+const ORDER_TIME_FORMAT = 'dd-MM-yyyy HH:mm:ss';
+
+// Half away from zero is the formatter's default rounding; a negative total that rounds to zero
+// reads "0" rather than "-0".
+const TOTAL_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true, signDisplay: 'negative' });
+
+// A decimal number as the order service writes one: optional sign, digits with an optional
+// fraction, an optional exponent. Hex, "Infinity", "NaN" and the empty text are not totals.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Shown in place of an amount when the order's total is not a number. */
+export const UNKNOWN_TOTAL = 'Rp -';
+
+/** The order's time as "dd-MM-yyyy HH:mm:ss" in UTC+7; "" for a time outside the calendar. */
+export function orderTimeText(orderTimeStr: bigint | number): string {
+  const ms = Number(orderTimeStr);
+  // Beyond ±8.64e15 ms a date has no fields; show nothing rather than "NaN".
+  if (!Number.isFinite(new Date(ms + ORDER_ZONE_OFFSET_HOURS * 3_600_000).getTime())) return '';
+  return DateUtil.formatDate(DateUtil.getDateTimeByMsAtOffset(ms, ORDER_ZONE_OFFSET_HOURS), ORDER_TIME_FORMAT);
+}
+
+/** "Rp " and the total rounded to a whole number with "," groups; `UNKNOWN_TOTAL` when it is no number. */
+export function orderTotalText(totalPrice: string): string {
+  const text = typeof totalPrice === 'string' ? totalPrice.trim() : '';
+  if (!DECIMAL.test(text)) return UNKNOWN_TOTAL;
+  const value = Number(text);
+  if (!Number.isFinite(value)) return UNKNOWN_TOTAL;
+  return `Rp ${TOTAL_FORMAT.format(value)}`;
+}
+
+/** The sum of the quantities of all the order's items. */
+export function totalQuantity(skuList: readonly kuVO[]): number {
+  return skuList.reduce((sum, item) => sum + item.num, 0);
+}
+
+/** Payment type 1 is cash on delivery. */
+export function isCashOnDelivery(paymentType: number): boolean {
+  return paymentType === 1;
+}
+
+/** The texts a card shows, worked out from the order and the catalogue. */
+export interface OrderCardTexts {
+  time: string;
+  total: string;
+  quantityLabel: string;
+  paymentKind: string;
+  firstItem: kuVO | undefined;
+}
+
+export function orderCardTexts(order: OrderList, s: { MoreProduct: string; COD: string; Non_COD: string }): OrderCardTexts {
+  return {
+    time: orderTimeText(order.orderTimeStr),
+    total: orderTotalText(order.totalPrice),
+    quantityLabel: `${s.MoreProduct}(${totalQuantity(order.skuList)})`,
+    paymentKind: isCashOnDelivery(order.paymentType) ? s.COD : s.Non_COD,
+    firstItem: order.skuList[0],
+  };
+}
