@@ -1,9 +1,134 @@
-// Placeholder page until the order plug-in lands.
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useS } from '../../generated/l10n';
+import { LanguageBloc } from '../../bloc/language/language_bloc';
+import { registerLanguageHandler } from '../../bloc/language/language_handler';
+import { useBloc, useBlocLookup, useBlocState } from '../../platform/bloc';
+import type { PageController } from '../../platform/pager';
+import type { TabController } from '../../platform/tabs/tab_controller';
+import { MivoPlugin } from '../../plugin/mivo_plugin';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { Utils } from '../../utils/utils';
+import { navBack } from '../../views/widget/common_widget';
+import { TabPageView } from '../../views/widget/tab_page_view';
+import { OrderBloc, OrderTabExpendEvent, OrderTabExpendedSelectedEvent, OrderTabState, type OrderState } from '../bloc/order_bloc';
+import { OrderListSearchContainerWidget } from './order_list_search_container_widget';
+import { OrderListWidget } from './order_list_widget';
+import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
+import { OrderTabExpendedView } from './order_tab_expended_view';
+import './order_list_container_widget.css';
+
+const SEARCH_IMAGE = 'assets/images/order/search.png';
+
+const tabsChanged = (previous: OrderState, next: OrderState) =>
+  !(previous instanceof OrderTabState && next instanceof OrderTabState && previous.isSameTabVosTo(next));
+
+function isExpended(state: OrderState): boolean {
+  return state instanceof OrderTabState && state.isExpended;
+}
+
+/**
+ * Pages that have come into view at least once. A tab's list starts (and sends its first request)
+ * only then, and is kept from then on.
+ */
+function useShownPages(pageController: PageController): ReadonlySet<number> {
+  const [shown] = useState(() => new Set<number>([0]));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const mark = (position: number) => {
+      let added = false;
+      for (const page of [Math.floor(position), Math.ceil(position)]) {
+        if (!shown.has(page)) {
+          shown.add(page);
+          added = true;
+        }
+      }
+      if (added) redraw(undefined);
+    };
+    mark(pageController.position);
+    return pageController.addPositionListener((position) => mark(position));
+  }, [pageController, shown]);
+  return shown;
+}
+
+/**
+ * The chat order plug-in: one customer's orders in one tab per order status. The page draws again
+ * only when tab names or ids change; the arrow and the chooser follow every tab state themselves.
+ */
 export function OrderListContainerWidget(props: { customerPin: string }) {
-  return (
-    <main class="placeholder-page">
-      <h1>OrderListContainerWidget</h1>
-      <p data-testid="customer-pin">customerPin: {props.customerPin}</p>
-    </main>
+  const s = useS();
+  const orderBloc = useBloc(OrderBloc);
+  const languageBloc = useBlocLookup(LanguageBloc);
+  useEffect(() => registerLanguageHandler('orderPlugin', languageBloc), []);
+
+  const state = useBlocState(orderBloc, tabsChanged);
+  const tabs = state instanceof OrderTabState ? state.tabs : [];
+  // A new controller starts on the first tab: the chooser marks that one too.
+  const { controller, pageController } = useOrderTabControllers(tabs.length, () => orderBloc.add(new OrderTabExpendedSelectedEvent(0)));
+  useTabSelectionEvents(controller, orderBloc);
+  const shown = useShownPages(pageController);
+
+  const searchBtnAction = () => NavigatorUtil.pushPage(() => <OrderListSearchContainerWidget customerPin={props.customerPin} />);
+  const expandBtnAction = () => orderBloc.add(new OrderTabExpendEvent());
+
+  const normalAppBar = () => (
+    <header class="order-top-bar">
+      <button
+        type="button"
+        class="order-top-bar__back"
+        aria-label="back"
+        data-testid="order-back"
+        onClick={() => {
+          Utils.hideSoftKeyboard();
+          MivoPlugin.finishPage();
+        }}
+      >
+        {navBack()}
+      </button>
+      <h1 class="order-top-bar__title">{s.orderTitle}</h1>
+      <button type="button" class="order-top-bar__action" aria-label="search" data-testid="order-search-button" onClick={searchBtnAction}>
+        <img src={SEARCH_IMAGE} width={24} height={24} alt="" draggable={false} />
+      </button>
+    </header>
   );
+
+  return (
+    <div class="order-page">
+      {normalAppBar()}
+      <div class="order-page__body">
+        <div class="order-page__tabs">
+          <OrderTabRow tabs={tabs} controller={controller} arrow={<_ExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />
+          <TabPageView
+            tabController={controller}
+            pageController={pageController}
+            pages={tabs.map((tab, index) => (shown.has(index) ? <OrderListWidget tab={tab} customerPin={props.customerPin} /> : null))}
+          />
+        </div>
+        <_ChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />
+      </div>
+    </div>
+  );
+}
+
+/** A settled tab change tells the bloc which tab is selected; an animating one only logs. */
+function useTabSelectionEvents(controller: TabController, orderBloc: OrderBloc): void {
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        if (controller.indexIsChanging) console.log('changing');
+        else orderBloc.add(new OrderTabExpendedSelectedEvent(controller.index));
+      }),
+    [controller, orderBloc],
+  );
+}
+
+function _ExpandArrow(props: { orderBloc: OrderBloc; onPressed: () => void }) {
+  const state = useBlocState(props.orderBloc);
+  return <OrderTabArrow expanded={isExpended(state)} onPressed={props.onPressed} />;
+}
+
+/** The chooser over the body, present while the list page's chooser is folded out. */
+function _ChooserLayer(props: { orderBloc: OrderBloc; onSelected: (index: number) => void }) {
+  const state = useBlocState(props.orderBloc, (previous, next) => isExpended(previous) !== isExpended(next));
+  if (!isExpended(state)) return null;
+  return <OrderTabExpendedView inSearch={false} onSelected={props.onSelected} />;
 }

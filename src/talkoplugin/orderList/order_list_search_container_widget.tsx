@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'preact/hooks';
+import { registerLanguageHandler } from '../../bloc/language/language_handler';
+import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useNavigator } from '../../platform/navigator/navigator';
+import type { TabController } from '../../platform/tabs/tab_controller';
+import type { PageController } from '../../platform/pager';
+import type { TabVO } from '../../data/protobuf/order';
+import { TabPageView } from '../../views/widget/tab_page_view';
+import {
+  OrderBloc,
+  OrderTabSearchCloseExpendEvent,
+  OrderTabSearchExpendEvent,
+  OrderTabSearchExpendedSelectedEvent,
+  OrderTabState,
+  type OrderState,
+} from '../bloc/order_bloc';
+import { OrderDisplaySearchHistoryEvent, OrderDisplaySearchHistoryState, OrderSearchActionEvent, OrderSearchActionState, OrderSearchBloc } from '../bloc/order_search_bloc';
+import { OrderSearchBar } from './order_search_bar';
+import { OrderSearchHistoryWidget, saveHistory } from './order_search_history_widget';
+import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
+import { OrderTabExpendedView } from './order_tab_expended_view';
+import { SearchOrderListWidget } from './search_order_list_widget';
+import './order_list_search_container_widget.css';
+
+const tabsChanged = (previous: OrderState, next: OrderState) =>
+  !(previous instanceof OrderTabState && next instanceof OrderTabState && previous.isSameTabVosTo(next));
+
+const isSearchExpended = (state: OrderState) => state instanceof OrderTabState && state.isSearchExpended;
+
+/**
+ * The order search page: recent searches at first, then the orders with the searched number
+ * under the same status tabs as the list page.
+ */
+export function OrderListSearchContainerWidget(props: { customerPin: string }) {
+  const orderBloc = useBloc(OrderBloc);
+  const searchBloc = useBloc(OrderSearchBloc);
+  const navigator = useNavigator();
+  const [showHistory, setShowHistory] = useState(true);
+  // The number of the latest search while results show; null until a search of this visit has
+  // been made, so the results of an earlier visit are never drawn.
+  const [searchKey, setSearchKey] = useState<string | null>(null);
+
+  useEffect(() => {
+    registerLanguageHandler('orderSearch');
+    orderBloc.add(new OrderTabSearchExpendedSelectedEvent(0));
+    searchBloc.add(new OrderDisplaySearchHistoryEvent(true));
+  }, []);
+
+  useBlocListener(searchBloc, (state) => {
+    if (state instanceof OrderDisplaySearchHistoryState) {
+      setShowHistory(state.display);
+      if (state.display) setSearchKey(null);
+    } else if (state instanceof OrderSearchActionState) {
+      setShowHistory(false);
+      setSearchKey(state.searchKey);
+    }
+  });
+
+  const searchAction = (text: string) => {
+    void saveHistory(text);
+    searchBloc.add(new OrderDisplaySearchHistoryEvent(false));
+    searchBloc.add(new OrderSearchActionEvent(text));
+  };
+
+  const onCancel = () => {
+    orderBloc.add(new OrderTabSearchCloseExpendEvent());
+    navigator.pop();
+  };
+
+  const searchAppBar = () => <OrderSearchBar onCancel={onCancel} onSearch={searchAction} />;
+
+  // The tab selection controller lives with the page, so the results come back on the tab they left.
+  const tabState = useBlocState(orderBloc, tabsChanged);
+  const tabs = tabState instanceof OrderTabState ? tabState.tabs : [];
+  const { controller, pageController } = useOrderTabControllers(tabs.length, () => orderBloc.add(new OrderTabSearchExpendedSelectedEvent(0)));
+  useSearchTabSelectionEvents(controller, orderBloc);
+
+  return (
+    <div class="order-search-page">
+      {searchAppBar()}
+      <div class="order-search-page__body">
+        {!showHistory && searchKey !== null && (
+          <_SearchResults customerPin={props.customerPin} searchKey={searchKey} tabs={tabs} controller={controller} pageController={pageController} />
+        )}
+        <OrderSearchHistoryWidget onTap={searchAction} hidden={!showHistory} />
+        <_SearchChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />
+      </div>
+    </div>
+  );
+}
+
+/** The search tab row and one result list per tab. */
+function _SearchResults(props: { customerPin: string; searchKey: string; tabs: readonly TabVO[]; controller: TabController; pageController: PageController }) {
+  const { tabs, controller, pageController } = props;
+  const orderBloc = useBloc(OrderBloc);
+  const expandBtnAction = () => orderBloc.add(new OrderTabSearchExpendEvent());
+  return (
+    <div class="order-search-page__results">
+      <OrderTabRow tabs={tabs} controller={controller} arrow={<_SearchExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />
+      <TabPageView
+        tabController={controller}
+        pageController={pageController}
+        pages={tabs.map((tab, index) => (
+          <SearchOrderListWidget
+            tab={tab}
+            customerPin={props.customerPin}
+            searchKey={props.searchKey}
+            tabController={controller}
+            tabIndex={tabs.findIndex((other) => other.id === tab.id && other.name === tab.name && other.num === tab.num)}
+          />
+        ))}
+      />
+    </div>
+  );
+}
+
+/** Every change of the search tab row, animating or not, tells the bloc. */
+function useSearchTabSelectionEvents(controller: TabController, orderBloc: OrderBloc): void {
+  useEffect(() => controller.addListener(() => orderBloc.add(new OrderTabSearchExpendedSelectedEvent(controller.index))), [controller, orderBloc]);
+}
+
+function _SearchExpandArrow(props: { orderBloc: OrderBloc; onPressed: () => void }) {
+  const state = useBlocState(props.orderBloc);
+  return <OrderTabArrow expanded={isSearchExpended(state)} onPressed={props.onPressed} />;
+}
+
+function _SearchChooserLayer(props: { orderBloc: OrderBloc; onSelected: (index: number) => void }) {
+  const state = useBlocState(props.orderBloc);
+  if (!isSearchExpended(state)) return null;
+  return <OrderTabExpendedView inSearch onSelected={props.onSelected} />;
+}

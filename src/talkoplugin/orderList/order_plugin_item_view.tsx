@@ -1,0 +1,74 @@
+import { useS } from '../../generated/l10n';
+import { ApiRepository } from '../../data/repository/api_repository';
+import type { OrderList } from '../../data/protobuf/order';
+import { MivoPlugin } from '../../plugin/mivo_plugin';
+import { ImageUtils } from '../../utils/image_utils';
+import { netImage, placeholderImage } from '../../views/widget/common_widget';
+import { orderCardTexts } from './order_card_values';
+import { ORDER_SUCCESS_CODE } from './order_page_loader';
+import './order_plugin_item_view.css';
+
+const AVATAR_IMAGE = 'assets/images/order/icon_user_avatar.png';
+const STATUS_IMAGE = 'assets/images/order/order_in_progress.png';
+const PRODUCT_IMAGE_SIZE = 70;
+
+/** The host's failure toast for a card that was not sent; the same text in every language. */
+export const SEND_FAILED_TOAST = '发送失败';
+
+/**
+ * Asks the host to post the order into the chat with `customerPin`. Code 1 closes the plug-in;
+ * any other code shows the failure toast; a request that fails outright changes nothing. Every
+ * call sends one request, whatever is still outstanding.
+ */
+export function sendOrderCardToUser(customerPin: string, orderId: bigint, repository: Pick<ApiRepository, 'sendOrderCardToUser'> = ApiRepository): Promise<void> {
+  return repository.sendOrderCardToUser(customerPin, orderId).then(
+    (reply) => {
+      if (reply.code === ORDER_SUCCESS_CODE) MivoPlugin.finishPage();
+      else MivoPlugin.showToast(false, SEND_FAILED_TOAST);
+    },
+    (error: unknown) => console.log(`sendOrderCardToUser: ${error instanceof Error ? error.message : String(error)}`),
+  );
+}
+
+/** One order as a card, with the Send button that posts it into the chat. */
+export function _OrderPluginItemView(props: { order: OrderList; customerPin: string }) {
+  const s = useS();
+  const { order } = props;
+  const texts = orderCardTexts(order, s);
+  const item = texts.firstItem;
+  return (
+    <article class="order-card" data-testid="order-card" data-order-id={order.orderId.toString()}>
+      <div class="order-card__band" />
+      <header class="order-card__header">
+        <img class="order-card__avatar" src={AVATAR_IMAGE} width={20} height={20} alt="" draggable={false} />
+        <span class="order-card__pin">{order.pin}</span>
+        <time class="order-card__time">{texts.time}</time>
+      </header>
+      <div class="order-card__body">
+        <div class="order-card__image">
+          {item ? netImage(ImageUtils.getImgUrl(item.imgPath, PRODUCT_IMAGE_SIZE), PRODUCT_IMAGE_SIZE) : placeholderImage(PRODUCT_IMAGE_SIZE)}
+        </div>
+        <div class="order-card__details">
+          <div class="order-card__name">{item?.productName ?? ''}</div>
+          <div class="order-card__line">
+            <span class="order-card__grey order-card__id">
+              {s.order_ID} {order.orderId.toString()}
+            </span>
+            <span class="order-card__grey order-card__quantity">{texts.quantityLabel}</span>
+          </div>
+          <div class="order-card__line">
+            <span class="order-card__grey order-card__payment">{texts.paymentKind}</span>
+            <span class="order-card__total">{texts.total}</span>
+          </div>
+        </div>
+      </div>
+      <footer class="order-card__footer">
+        <img class="order-card__status-icon" src={STATUS_IMAGE} width={16} height={16} alt="" draggable={false} />
+        <span class="order-card__status">{order.statusName}</span>
+        <button type="button" class="order-card__send" onClick={() => void sendOrderCardToUser(props.customerPin, order.orderId)}>
+          {s.send}
+        </button>
+      </footer>
+    </article>
+  );
+}
