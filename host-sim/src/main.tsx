@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { SimHost } from './sim_host';
 import { createResponder } from './responder';
+import type { SimData } from './data/sim_data';
 import { DATA_METHODS, type DataMethod, type FailureMode, type SimEffect } from './data/types';
 import './sim.css';
 
@@ -29,7 +30,7 @@ function describeEffect(effect: SimEffect): string {
 
 declare global {
   interface Window {
-    hostSim: SimHost & { open(entry: string, route: string): void; resetData(): void };
+    hostSim: SimHost & { open(entry: string, route: string): void; resetData(): void; data: SimData };
   }
 }
 
@@ -72,7 +73,7 @@ function App() {
       url.searchParams.set('route', nextRoute);
       history.replaceState(null, '', url);
     };
-    window.hostSim = Object.assign(host, { open, resetData: () => responder.reset() });
+    window.hostSim = Object.assign(host, { open, resetData: () => responder.reset(), data: responder.data });
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow || event.origin !== location.origin) return;
       host.receive(event.data);

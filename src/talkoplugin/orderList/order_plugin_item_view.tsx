@@ -40,7 +40,7 @@ export function _OrderPluginItemView(props: { order: OrderList; customerPin: str
     <article class="order-card" data-testid="order-card" data-order-id={order.orderId.toString()}>
       <div class="order-card__band" />
       <header class="order-card__header">
-        <img class="order-card__avatar" src={AVATAR_IMAGE} width={20} height={20} alt="" draggable={false} />
+        <img class="order-card__avatar" src={AVATAR_IMAGE} width={24} height={24} alt="" draggable={false} />
         <span class="order-card__pin">{order.pin}</span>
         <time class="order-card__time">{texts.time}</time>
       </header>
@@ -52,7 +52,7 @@ export function _OrderPluginItemView(props: { order: OrderList; customerPin: str
           <div class="order-card__name">{item?.productName ?? ''}</div>
           <div class="order-card__line">
             <span class="order-card__grey order-card__id">
-              {s.order_ID} {order.orderId.toString()}
+              {s.order_ID} <span class="order-card__id-number">{order.orderId.toString()}</span>
             </span>
             <span class="order-card__grey order-card__quantity">{texts.quantityLabel}</span>
           </div>
@@ -63,7 +63,7 @@ export function _OrderPluginItemView(props: { order: OrderList; customerPin: str
         </div>
       </div>
       <footer class="order-card__footer">
-        <img class="order-card__status-icon" src={STATUS_IMAGE} width={16} height={16} alt="" draggable={false} />
+        <img class="order-card__status-icon" src={STATUS_IMAGE} width={14} height={14} alt="" draggable={false} />
         <span class="order-card__status">{order.statusName}</span>
         <button type="button" class="order-card__send" onClick={() => void sendOrderCardToUser(props.customerPin, order.orderId)}>
           {s.send}

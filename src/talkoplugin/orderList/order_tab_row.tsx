@@ -50,7 +50,7 @@ export function useOrderTabControllers(tabCount: number, onReplaced: (controller
 /** Redraws the caller whenever `controller` selects another tab. */
 export function useTabIndex(controller: TabController): number {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.addListener(redraw), [controller]);
+  useEffect(() => controller.addListener(() => redraw(undefined)), [controller]);
   return controller.index;
 }
 
@@ -60,7 +60,7 @@ export function OrderTabArrow(props: { expanded: boolean; onPressed: () => void 
     <div class="order-tab-arrow">
       <span class="order-tab-arrow__line" aria-hidden="true" />
       <button type="button" class="order-tab-arrow__button" aria-expanded={props.expanded ? 'true' : 'false'} data-testid="order-tab-arrow" onClick={props.onPressed}>
-        <img src={props.expanded ? TAB_ARROW_UP : TAB_ARROW_DOWN} width={44} height={44} alt="" draggable={false} />
+        <img src={props.expanded ? TAB_ARROW_UP : TAB_ARROW_DOWN} width={16} height={16} alt="" draggable={false} />
       </button>
     </div>
   );
