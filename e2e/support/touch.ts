@@ -47,3 +47,28 @@ export async function centreOf(locator: { boundingBox(): Promise<{ x: number; y:
   if (!box) throw new Error('element has no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * A finger that stays down between steps, so a test can look at the screen mid-gesture:
+ * `const finger = await fingerDown(page, p); await finger.moveTo(q); ...; await finger.up();`
+ */
+export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(to: Point, steps?: number): Promise<void>; up(): Promise<void> }> {
+  const session = await cdp(page);
+  let current = at;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
+  return {
+    async moveTo(to, steps = 10) {
+      const from = current;
+      for (let i = 1; i <= steps; i++) {
+        const x = from.x + ((to.x - from.x) * i) / steps;
+        const y = from.y + ((to.y - from.y) * i) / steps;
+        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      current = to;
+    },
+    async up() {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}

@@ -1,0 +1,195 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fingerDown, type Point } from './support/touch';
+
+// The refresh section of the kit page: a RefreshScaffold over a fake loader set from the query.
+async function openList(page: Page, query: Record<string, string | number>): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  (page as Page & { kitErrors?: string[] }).kitErrors = errors;
+  const search = new URLSearchParams({ section: 'refresh', ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
+  await page.goto(`/kit/?${search}`);
+  await page.waitForFunction(() => window.kitRefresh !== undefined);
+}
+
+const calls = (page: Page) => page.evaluate(() => window.kitRefresh!.calls.map((call) => ({ ...call })));
+const scroller = (page: Page) => page.locator('.refresh-list__scroller');
+const header = (page: Page) => page.locator('.refresh-list__header');
+const headerFrame = (page: Page) => page.locator('.refresh-list__header img');
+const rows = (page: Page) => page.locator('.refresh-list__row');
+
+async function listPoint(page: Page, fraction: number): Promise<Point> {
+  const box = (await page.locator('.refresh-list').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height * fraction };
+}
+
+async function height(locator: ReturnType<Page['locator']>): Promise<number> {
+  return (await locator.boundingBox())?.height ?? 0;
+}
+
+/** Frame sources seen over `ms`, sampled every 50 ms. */
+async function framesSeen(page: Page, selector: string, ms: number): Promise<Set<string>> {
+  const seen = new Set<string>();
+  for (let waited = 0; waited < ms; waited += 50) {
+    const src = await page.locator(selector).first().getAttribute('src').catch(() => null);
+    if (src) seen.add(src);
+    await page.waitForTimeout(50);
+  }
+  return seen;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  // Rows are measured as they are drawn, so the end moves until the rows near it have settled.
+  const settled = await scroller(page).evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let tries = 0; tries < 40; tries++) {
+      const before = element.scrollHeight;
+      element.scrollTop = before;
+      await frame();
+      if (element.scrollHeight === before && element.scrollTop + element.clientHeight >= before - 1) return true;
+    }
+    return false;
+  });
+  expect(settled).toBe(true);
+}
+
+test.afterEach(({ page }) => {
+  expect((page as Page & { kitErrors?: string[] }).kitErrors ?? []).toEqual([]);
+});
+
+test.describe('pull down', () => {
+  test('a pull of 30 shows a still, 30-tall header and letting go does not refresh', async ({ page }) => {
+    await openList(page, { delay: 0 });
+    await expect(rows(page).first()).toBeVisible();
+    const start = await listPoint(page, 0.3);
+    const finger = await fingerDown(page, start);
+    // Half of the finger's travel becomes pull.
+    await finger.moveTo({ x: start.x, y: start.y + 60 });
+    expect(await height(header(page))).toBeCloseTo(30, 0);
+    const still = await framesSeen(page, '.refresh-list__header img', 400);
+    expect(still.size).toBe(1);
+    await finger.up();
+    await expect.poll(() => height(header(page))).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await calls(page)).toHaveLength(1);
+  });
+
+  test('a pull past 45 refreshes with the frames cycling and ends on frame 1', async ({ page }) => {
+    await openList(page, { delay: 1800 });
+    await expect(rows(page).first()).toBeVisible({ timeout: 5000 });
+    const start = await listPoint(page, 0.3);
+    const finger = await fingerDown(page, start);
+    await finger.moveTo({ x: start.x, y: start.y + 120 });
+    await finger.up();
+    await expect.poll(() => calls(page)).toEqual([
+      { isRefresh: true, page: 1 },
+      { isRefresh: true, page: 1 },
+    ]);
+    await expect.poll(() => height(header(page))).toBeCloseTo(45, 0);
+    const cycling = await framesSeen(page, '.refresh-list__header img', 1000);
+    expect(cycling.size).toBeGreaterThanOrEqual(5);
+    await expect.poll(() => height(header(page)), { timeout: 5000 }).toBe(0);
+    await expect(headerFrame(page)).toHaveAttribute('src', /qx_loading_anim_01\.png$/);
+  });
+
+  test('pulling the empty notice down refreshes', async ({ page }) => {
+    await openList(page, { total: 0, delay: 0, empty: 'Nothing on sale yet' });
+    const notice = page.locator('.refresh-list__scroller .page-container__empty');
+    await expect(notice).toHaveText('Nothing on sale yet');
+    const start = await listPoint(page, 0.2);
+    const finger = await fingerDown(page, start);
+    await finger.moveTo({ x: start.x, y: start.y + 120 });
+    await finger.up();
+    await expect.poll(async () => (await calls(page)).length).toBe(2);
+  });
+});
+
+test.describe('pull up', () => {
+  test('pulling up at the end past 70 loads the next page with the mark cycling', async ({ page }) => {
+    await openList(page, { size: 10, total: 45, delay: 1200 });
+    await expect(rows(page).first()).toBeVisible({ timeout: 5000 });
+    await scrollToEnd(page);
+    const start = await listPoint(page, 0.8);
+    const finger = await fingerDown(page, start);
+    await finger.moveTo({ x: start.x, y: start.y - 180 }, 12);
+    expect(await height(page.locator('.refresh-list__footer'))).toBeGreaterThan(70);
+    await finger.up();
+    await expect.poll(() => calls(page)).toEqual([
+      { isRefresh: true, page: 1 },
+      { isRefresh: false, page: 2 },
+    ]);
+    const cycling = await framesSeen(page, '.refresh-list__load-footer img', 700);
+    expect(cycling.size).toBeGreaterThanOrEqual(3);
+    await expect(page.locator('.refresh-list__load-footer img')).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect(page.getByText('Item 19', { exact: true })).toBeVisible();
+  });
+
+  test('reaching the end without pulling loads nothing', async ({ page }) => {
+    await openList(page, { size: 10, total: 45, delay: 0 });
+    await expect(rows(page).first()).toBeVisible();
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+    await scrollToEnd(page);
+    await page.waitForTimeout(600);
+    expect(await calls(page)).toHaveLength(1);
+  });
+
+  test('a short list ends with the end row; pulling up shows no mark and requests nothing', async ({ page }) => {
+    await openList(page, { size: 10, total: 9, delay: 0 });
+    await scrollToEnd(page);
+    await expect(page.getByText('No more data')).toBeVisible();
+    expect(await rows(page).count()).toBe(10);
+    const start = await listPoint(page, 0.8);
+    const finger = await fingerDown(page, start);
+    await finger.moveTo({ x: start.x, y: start.y - 200 }, 12);
+    expect(await height(page.locator('.refresh-list__footer'))).toBeGreaterThan(70);
+    await expect(page.locator('.refresh-list__footer img')).toHaveCount(0);
+    await finger.up();
+    await page.waitForTimeout(400);
+    expect(await calls(page)).toHaveLength(1);
+  });
+});
+
+test('5,000 loaded items keep few row elements and scroll to the end', async ({ page }) => {
+  await openList(page, { size: 5000, total: 5000, delay: 0 });
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(50);
+  await scrollToEnd(page);
+  await expect(page.getByText('Item 4999', { exact: true })).toBeInViewport();
+  expect(await rows(page).count()).toBeLessThan(50);
+});
+
+test.describe('page status', () => {
+  test('a failed first page shows the failure notice; Try Again reloads', async ({ page }) => {
+    await openList(page, { fail: 'refresh', delay: 0 });
+    await expect(page.getByText('Ooops!')).toBeVisible();
+    await expect(page.getByText('Failed to load page')).toBeVisible();
+    await page.getByTestId('kit-fail-refresh').tap();
+    await page.getByRole('button', { name: 'Try Again' }).tap();
+    await expect(rows(page).first()).toBeVisible();
+    expect(await calls(page)).toHaveLength(2);
+  });
+
+  test('an empty first page shows "No data" when no text is given', async ({ page }) => {
+    await openList(page, { total: 0, delay: 0 });
+    await expect(page.locator('.page-container__empty')).toHaveText('No data');
+  });
+
+  test('a first page that is still loading shows the animation, stopped once it is in', async ({ page }) => {
+    await openList(page, { delay: 1200 });
+    const frames = await framesSeen(page, '.loading-widget__frame', 600);
+    expect(frames.size).toBeGreaterThanOrEqual(3);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.locator('.loading-widget__frame')).toHaveCount(0);
+  });
+});
+
+test('row state kept by the list owner survives scrolling the row away', async ({ page }) => {
+  await openList(page, { size: 200, total: 200, delay: 0 });
+  await page.getByText('Item 2', { exact: true }).tap();
+  await expect(page.getByText('Item 2 · opened')).toBeVisible();
+  await scrollToEnd(page);
+  await expect(page.getByText('Item 2 · opened')).toHaveCount(0);
+  await scroller(page).evaluate((element) => (element.scrollTop = 0));
+  await expect(page.getByText('Item 2 · opened')).toBeVisible();
+});

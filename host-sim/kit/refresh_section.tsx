@@ -1,0 +1,137 @@
+import { useMemo, useRef, useState } from 'preact/hooks';
+import { RowStateStore, useRowState } from '../../src/platform/row_state/row_state_store';
+import { ListViewRefreshController, RefreshScaffold, type PageLoader } from '../../src/views/components/refresh_scaffold';
+
+/** Settings of the fake loader; read on every request, so a change applies to the next one. */
+interface LoaderSettings {
+  pageSize: number;
+  total: number;
+  delayMs: number;
+  failRefresh: boolean;
+  failLoadMore: boolean;
+  emptyText: string;
+}
+
+interface KitItem {
+  id: number;
+  height: number;
+}
+
+interface LoaderCall {
+  isRefresh: boolean;
+  page: number;
+}
+
+declare global {
+  interface Window {
+    /** Hooks of the refresh section for browser tests. */
+    kitRefresh?: { calls: LoaderCall[]; settings: LoaderSettings };
+  }
+}
+
+function initialSettings(): LoaderSettings {
+  const query = new URLSearchParams(location.search);
+  const number = (name: string, fallback: number) => {
+    const value = Number(query.get(name));
+    return query.has(name) && Number.isFinite(value) && value >= 0 ? value : fallback;
+  };
+  return {
+    pageSize: number('size', 10),
+    total: number('total', 45),
+    delayMs: number('delay', 600),
+    failRefresh: query.get('fail') === 'refresh',
+    failLoadMore: query.get('fail') === 'more',
+    emptyText: query.get('empty') ?? '',
+  };
+}
+
+// Rows of a few different heights, so that measuring and scrolling are exercised.
+const rowHeight = (id: number) => 48 + ((id * 7919) % 5) * 14;
+
+function fakeLoader(settings: { current: LoaderSettings }, calls: LoaderCall[], onCall: () => void): PageLoader<KitItem> {
+  return async (isRefresh, fail, items, page) => {
+    calls.push({ isRefresh, page });
+    onCall();
+    const { pageSize, total, delayMs, failRefresh, failLoadMore } = settings.current;
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (isRefresh) items.length = 0;
+    if (isRefresh ? failRefresh : failLoadMore) {
+      fail.push(true);
+      return false;
+    }
+    fail.push(false);
+    const end = Math.min(total, page * pageSize);
+    for (let id = (page - 1) * pageSize; id < end; id++) items.push({ id, height: rowHeight(id) });
+    return end < total;
+  };
+}
+
+/** A row whose open/closed note is kept outside the row, so it survives scrolling away. */
+function KitRow(props: { item: KitItem; store: RowStateStore }) {
+  const { item } = props;
+  const [open, setOpen] = useRowState(props.store, item.id, false);
+  return (
+    <div class="kit-refresh__row" style={{ minHeight: `${item.height}px` }} data-testid="kit-row" onClick={() => setOpen(!open)}>
+      Item {item.id}
+      {open && <span class="kit-refresh__note"> · opened</span>}
+    </div>
+  );
+}
+
+export default function RefreshSection() {
+  const settings = useRef(initialSettings());
+  const [shown, setShown] = useState(settings.current);
+  const [callCount, setCallCount] = useState(0);
+  const calls = useMemo<LoaderCall[]>(() => [], []);
+  const controller = useMemo(() => new ListViewRefreshController(), []);
+  const rows = useMemo(() => new RowStateStore(), []);
+  const loader = useMemo(() => fakeLoader(settings, calls, () => setCallCount(calls.length)), [calls]);
+  window.kitRefresh = { calls, settings: settings.current };
+
+  const change = (patch: Partial<LoaderSettings>) => {
+    settings.current = { ...settings.current, ...patch };
+    window.kitRefresh = { calls, settings: settings.current };
+    setShown(settings.current);
+  };
+  const numberField = (label: string, key: 'pageSize' | 'total' | 'delayMs') => (
+    <label>
+      {label}
+      <input type="number" min={0} value={shown[key]} data-testid={`kit-${key}`} onChange={(e) => change({ [key]: Math.max(0, Number(e.currentTarget.value) || 0) })} />
+    </label>
+  );
+
+  return (
+    <div class="kit-refresh">
+      <div class="kit-refresh__controls">
+        {numberField('Page', 'pageSize')}
+        {numberField('Total', 'total')}
+        {numberField('Delay', 'delayMs')}
+        <label>
+          <input type="checkbox" checked={shown.failRefresh} data-testid="kit-fail-refresh" onChange={(e) => change({ failRefresh: e.currentTarget.checked })} />
+          fail refresh
+        </label>
+        <label>
+          <input type="checkbox" checked={shown.failLoadMore} data-testid="kit-fail-more" onChange={(e) => change({ failLoadMore: e.currentTarget.checked })} />
+          fail more
+        </label>
+        <button type="button" data-testid="kit-reload" onClick={() => controller.refresh()}>
+          Reload
+        </button>
+        <button type="button" data-testid="kit-remove" onClick={() => controller.remove(0)}>
+          Remove first
+        </button>
+        <span data-testid="kit-calls">requests: {callCount}</span>
+      </div>
+      <div class="kit-refresh__list">
+        <RefreshScaffold
+          pageLoader={loader}
+          controller={controller}
+          emptyText={shown.emptyText || undefined}
+          itemKey={(item) => item.id}
+          estimateItemHeight={() => 62}
+          itemBuilder={(items, index) => <KitRow item={items[index]!} store={rows} />}
+        />
+      </div>
+    </div>
+  );
+}
