@@ -28,6 +28,12 @@ test('the confirmation dialog answers true, false, or nothing for the back actio
 
   await page.getByRole('button', { name: 'Confirm dialog' }).click();
   await expect(dialog(page)).toBeVisible();
+  // The long message wraps: the card grows and its buttons stay 44 high, side by side.
+  const message = await dialog(page).locator('.dialog-card__message').boundingBox();
+  const buttons = await Promise.all(['Cancel', 'Confirm'].map((name) => dialog(page).getByRole('button', { name, exact: true }).boundingBox()));
+  expect(message!.height).toBeGreaterThan(60 + 2 * 16);
+  expect(buttons.map((b) => Math.round(b!.height))).toEqual([44, 44]);
+  expect(Math.round(buttons[0]!.width)).toBe(Math.round(buttons[1]!.width));
   // A tap on the barrier, well away from the card.
   await page.touchscreen.tap(20, 700);
   await page.waitForTimeout(300);
@@ -106,6 +112,11 @@ test('changing tabs by tap or by swipe closes the keyboard, and a swipe moves th
   const [bar, label] = [await indicator.boundingBox(), await labelOf('Kit').boundingBox()];
   expect(bar!.width).toBeCloseTo(label!.width, 0);
   expect(bar!.x).toBeCloseTo(label!.x, 0);
+
+  // A tap that no control takes closes the keyboard too.
+  await page.getByTestId('reply-field').tap();
+  await page.getByText('Dialog result').tap();
+  expect(await activeTestId(page)).toBe('BODY');
 
   await page.getByTestId('reply-field').tap();
   expect(await activeTestId(page)).toBe('reply-field');
