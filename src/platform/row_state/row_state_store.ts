@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 export type RowStateKey = string | number;
 
@@ -76,4 +77,16 @@ export function useRowState<T>(store: RowStateStore, key: RowStateKey, initial: 
     [store, key],
   );
   return [value, set];
+}
+
+/** The row-state store of the list around a row; a list provides it to its rows. */
+export const RowStateContext = createContext<RowStateStore | null>(null);
+
+/** The store of the enclosing list, or one of the caller's own when no list provides one. */
+export function useRowStateStore(): RowStateStore {
+  const provided = useContext(RowStateContext);
+  const own = useRef<RowStateStore | null>(null);
+  if (provided) return provided;
+  own.current ??= new RowStateStore();
+  return own.current;
 }

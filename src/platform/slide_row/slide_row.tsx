@@ -1,0 +1,231 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { PAGER_IGNORE_ATTRIBUTE } from '../pager/page_view';
+import { Curves, prefersReducedMotion, runTween } from '../pager/tween';
+import { VelocityTracker } from '../pager/velocity_tracker';
+import type { SlideController } from './slide_controller';
+import './slide_row.css';
+
+/** Opening and closing take this long. */
+export const SLIDE_ANIMATION_MS = 200;
+/** Movement before a touch counts as a drag, and on which axis (as the pager). */
+const TOUCH_SLOP = 10;
+/** A click that follows a drag this soon belongs to the drag, not to a tap. */
+const CLICK_AFTER_DRAG_MS = 300;
+
+/**
+ * Hears every horizontal drag on the row from start to end, also the drags that the slide itself
+ * takes: the row's owner can pass them on (to a pager, say) while the slide follows the finger.
+ */
+export interface HorizontalDragHandlers {
+  onStart(): void;
+  /** The finger moved `dx` px sideways since the last update (positive: to the right). */
+  onUpdate(dx: number): void;
+  onEnd(velocityX: number): void;
+  onCancel(): void;
+}
+
+export interface SlideRowProps {
+  controller: SlideController;
+  /** Width of the action area, as a share of the row's width. */
+  extentRatio: number;
+  /** Revealed at the row's right end when the row is dragged to the left. */
+  action: ComponentChildren;
+  drag?: HorizontalDragHandlers;
+  class?: string;
+  children: ComponentChildren;
+}
+
+/** The nearest ancestor that scrolls vertically, whose scrolling closes an open row. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/**
+ * A list row that slides to the left to reveal one action. Let go past half of the action's
+ * width it stays open, otherwise it springs back. Open or closed lives in the controller (in the
+ * list's row-state store), so the row comes back as it was when the list builds it again.
+ */
+export function SlideRow(props: SlideRowProps) {
+  const { controller, extentRatio } = props;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useLayoutEffect(() => {
+    const root = rootRef.current!;
+    const content = contentRef.current!;
+    // The offset is in px while dragging or moving, and drawn as a share of the width at rest so
+    // a row built before it is laid out is already in place.
+    let offset: number | null = null;
+    let stopTween: (() => void) | null = null;
+    let pointerId: number | null = null;
+    let startX = 0;
+    let startY = 0;
+    let lastX = 0;
+    let dragging = false;
+    let dragEndedAt = -Infinity;
+    const tracker = new VelocityTracker();
+
+    const actionWidth = () => root.clientWidth * extentRatio;
+    const currentOffset = () => offset ?? (controller.isOpen ? -actionWidth() : 0);
+
+    const draw = () => {
+      if (offset === null) {
+        content.style.transform = controller.isOpen ? `translate3d(${-extentRatio * 100}%, 0, 0)` : '';
+      } else {
+        content.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
+      }
+      root.dataset.open = String(controller.isOpen);
+    };
+
+    const stopMotion = () => {
+      stopTween?.();
+      stopTween = null;
+    };
+
+    const animateTo = (open: boolean) => {
+      stopMotion();
+      const from = currentOffset();
+      const to = open ? -actionWidth() : 0;
+      // Reported as the row starts to settle, so a drag that begins meanwhile sees the new state.
+      controller._set(open);
+      offset = from;
+      let done = false;
+      const stop = runTween(from, to, prefersReducedMotion() ? 0 : SLIDE_ANIMATION_MS, Curves.easeOutCubic, (value) => {
+        offset = value;
+        draw();
+      }, () => {
+        done = true;
+        stopTween = null;
+        offset = null;
+        draw();
+      });
+      if (!done) stopTween = stop;
+    };
+
+    const detach = controller._attach({ animateTo });
+    // Changes made while no animation runs (the store cleared, say) are drawn at once.
+    const unsubscribe = controller.addListener(() => {
+      if (!stopTween && !dragging) draw();
+    });
+
+    const reset = () => {
+      pointerId = null;
+      dragging = false;
+    };
+
+    const onDown = (event: PointerEvent) => {
+      if (pointerId !== null || !event.isPrimary) return;
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      pointerId = event.pointerId;
+      startX = lastX = event.clientX;
+      startY = event.clientY;
+      tracker.reset();
+      tracker.add(event.timeStamp, event.clientX);
+    };
+
+    const onMove = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      tracker.add(event.timeStamp, event.clientX);
+      if (!dragging) {
+        const dx = Math.abs(event.clientX - startX);
+        const dy = Math.abs(event.clientY - startY);
+        if (dx > TOUCH_SLOP && dx > dy) {
+          dragging = true;
+          lastX = event.clientX;
+          // A finger on a moving row catches it where it is.
+          offset = currentOffset();
+          stopMotion();
+          try {
+            root.setPointerCapture(event.pointerId);
+          } catch {
+            // The pointer is already gone; its up or cancel event ends the drag.
+          }
+          latest.current.drag?.onStart();
+        } else if (dy > TOUCH_SLOP) {
+          reset();
+        }
+        return;
+      }
+      const dx = event.clientX - lastX;
+      lastX = event.clientX;
+      latest.current.drag?.onUpdate(dx);
+      offset = Math.min(0, Math.max(-actionWidth(), currentOffset() + dx));
+      draw();
+    };
+
+    const settle = () => {
+      animateTo(-currentOffset() > actionWidth() / 2);
+    };
+
+    const onUp = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      if (dragging) {
+        latest.current.drag?.onEnd(tracker.velocity(event.timeStamp));
+        dragEndedAt = event.timeStamp;
+        settle();
+      }
+      reset();
+    };
+
+    const onCancel = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      if (dragging) {
+        latest.current.drag?.onCancel();
+        settle();
+      }
+      reset();
+    };
+
+    const onClick = (event: MouseEvent) => {
+      if (event.timeStamp - dragEndedAt > CLICK_AFTER_DRAG_MS) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    const scroller = scrollingAncestor(root);
+    const onScroll = () => {
+      if (!dragging && (controller.isOpen || stopTween)) animateTo(false);
+    };
+
+    draw();
+    const passive = { passive: true } as const;
+    root.addEventListener('pointerdown', onDown, passive);
+    root.addEventListener('pointermove', onMove, passive);
+    root.addEventListener('pointerup', onUp, passive);
+    root.addEventListener('pointercancel', onCancel, passive);
+    root.addEventListener('click', onClick, true);
+    scroller?.addEventListener('scroll', onScroll, passive);
+    return () => {
+      if (dragging) latest.current.drag?.onCancel();
+      // Leaving mid-animation: the row comes back at the state it was heading to.
+      stopMotion();
+      unsubscribe();
+      detach();
+      root.removeEventListener('pointerdown', onDown);
+      root.removeEventListener('pointermove', onMove);
+      root.removeEventListener('pointerup', onUp);
+      root.removeEventListener('pointercancel', onCancel);
+      root.removeEventListener('click', onClick, true);
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [controller, extentRatio]);
+
+  const attributes = { [PAGER_IGNORE_ATTRIBUTE]: '' };
+  return (
+    <div ref={rootRef} class={props.class ? `slide-row ${props.class}` : 'slide-row'} {...attributes}>
+      <div class="slide-row__action" style={{ width: `${extentRatio * 100}%` }}>
+        {props.action}
+      </div>
+      <div ref={contentRef} class="slide-row__content">
+        {props.children}
+      </div>
+    </div>
+  );
+}
