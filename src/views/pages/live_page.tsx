@@ -1,19 +1,119 @@
-import { useEffect } from 'preact/hooks';
-import { useS } from '../../generated/l10n';
-import { useBlocLookup } from '../../platform/bloc';
+import { useEffect, useState } from 'preact/hooks';
 import { LanguageBloc } from '../../bloc/language/language_bloc';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
+import { ListRefreshEvent, LiveBloc, TabClickRefreshEvent } from '../../bloc/live/live_bloc';
+import { useS, type S } from '../../generated/l10n';
+import { useBlocLookup } from '../../platform/bloc';
+import { PageController, useShownOnce } from '../../platform/pager';
+import { TabController } from '../../platform/tabs/tab_controller';
+import { MivoPlugin } from '../../plugin/mivo_plugin';
+import { navBack } from '../widget/common_widget';
+import { RoundUnderlineTabIndicator } from '../widget/round_underline_tab_indicator';
+import { TabBar } from '../widget/tab_bar';
+import { TabPageView } from '../widget/tab_page_view';
+import { TabBarItemView } from './tab_bar_item_view';
+import './live_page.css';
 
-// Placeholder page until its screen lands: it names itself, shows its tab labels and follows
-// the host's language messages.
+/** One tab of the live list: the status code its list asks for. */
+export interface LiveTabItem {
+  readonly status: string;
+}
+
+const LIVE_TABS: readonly { status: string; label: (s: S) => string }[] = [
+  { status: '0', label: (s) => s.live_tab_reservation },
+  { status: '1,10', label: (s) => s.live_tab_live },
+  { status: '3', label: (s) => s.live_tab_replay },
+];
+
+const INDICATOR = new RoundUnderlineTabIndicator({ line: { color: 'var(--color-accent)', width: 3 }, width: 43, fullWidth: false });
+const LABEL_STYLE = { fontSize: '17px' };
+const CREATE_IMAGE = 'assets/images/ic_add.png';
+
+/** The host's text for "reload the live list" may come inside any message, a map's text included. */
+function messageText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  try {
+    return String(JSON.stringify(message));
+  } catch {
+    return String(message);
+  }
+}
+
+/** The seller's live broadcasts in three tabs: reservation, live and replay. */
 export function LivePage() {
   const s = useS();
   const languageBloc = useBlocLookup(LanguageBloc);
-  useEffect(() => registerLanguageHandler('liveList', languageBloc), []);
+  const liveBloc = useBlocLookup(LiveBloc);
+  const [liveTabs] = useState<readonly LiveTabItem[]>(() => LIVE_TABS.map((tab) => ({ status: tab.status })));
+  const [_tabController] = useState(() => new TabController(liveTabs.length));
+  const [_pageController] = useState(() => new PageController({ initialPage: 0 }));
+
+  useEffect(() => {
+    registerLanguageHandler('liveList', languageBloc);
+    MivoPlugin.setMessageHandler('liveData', (message) => {
+      console.log(message);
+      if (messageText(message).includes('refreshLiveList')) {
+        liveBloc().add(new ListRefreshEvent());
+        _tabController.animateTo(0);
+        _pageController.jumpToPage(0);
+      }
+      return '';
+    });
+    // While the pages follow a finger the indicator follows them.
+    const stopDrag = _pageController.addPositionListener((position, userDriven) => {
+      if (userDriven) _tabController.dragTo(position);
+    });
+    return () => {
+      stopDrag();
+      _tabController.dispose();
+      _pageController.dispose();
+    };
+  }, []);
+
+  const onTabTap = (index: number) => {
+    _tabController.animateTo(index);
+    _pageController.jumpToPage(index);
+    liveBloc().add(new TabClickRefreshEvent(liveTabs[index].status));
+  };
+
   return (
-    <main class="placeholder-page">
-      <h1>LivePage</h1>
-      <p>{[s.live_tab_reservation, s.live_tab_live, s.live_tab_replay].join(' · ')}</p>
-    </main>
+    <div class="live-page">
+      <header class="live-page__bar">
+        <div class="live-page__bar-row">
+          <button type="button" class="live-page__back" aria-label="Back" onClick={() => MivoPlugin.finishPage()}>
+            {navBack()}
+          </button>
+          <TabBar
+            controller={_tabController}
+            tabs={LIVE_TABS.map((tab) => tab.label(s))}
+            indicator={INDICATOR}
+            indicatorSize="tab"
+            selectedColor="var(--color-text-dark-grey)"
+            unselectedColor="var(--color-text-grey)"
+            labelStyle={LABEL_STYLE}
+            onTap={onTabTap}
+            class="live-page__tabs"
+          />
+        </div>
+      </header>
+      <main class="live-page__body">
+        <TabPageView
+          tabController={_tabController}
+          pageController={_pageController}
+          pages={liveTabs.map((tab, index) => (
+            <_KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} />
+          ))}
+        />
+        <button type="button" class="live-page__create" onClick={() => MivoPlugin.pushCreateLivePage()}>
+          <img src={CREATE_IMAGE} width={56} height={56} alt="" draggable={false} />
+        </button>
+      </main>
+    </div>
   );
+}
+
+/** A tab's list, built the first time its page comes into view and kept from then on. */
+function _KeptTab(props: { index: number; status: string; pageController: PageController }) {
+  const shown = useShownOnce(props.pageController, props.index);
+  return shown ? <TabBarItemView status={props.status} pageController={props.pageController} /> : null;
 }

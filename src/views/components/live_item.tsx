@@ -1,0 +1,180 @@
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { ListRemoveEvent, LiveBloc } from '../../bloc/live/live_bloc';
+import type { Datum } from '../../data/models/live';
+import { ApiRepository } from '../../data/repository/api_repository';
+import { useS, type S } from '../../generated/l10n';
+import { useBlocLookup } from '../../platform/bloc';
+import type { PageController, PagerDrag } from '../../platform/pager';
+import { useRowState, useRowStateStore } from '../../platform/row_state/row_state_store';
+import { SlideController } from '../../platform/slide_row/slide_controller';
+import { SlideRow, type HorizontalDragHandlers } from '../../platform/slide_row/slide_row';
+import { MivoPlugin } from '../../plugin/mivo_plugin';
+import { DialogUtils } from '../../utils/dialog_utils';
+import { ImageUtils } from '../../utils/image_utils';
+import { netImage } from '../widget/common_widget';
+import { FontWeightExt } from '../widget/font_weight_ext';
+import { isReplay, liveBadge, liveIdText, liveTapAction, liveTimeRow } from './live_item.model';
+import './live_item.css';
+
+const TEST_ROOM_ICON = 'assets/images/live/ic_live_type_test.png';
+const REMOVE_ICON = 'assets/images/ic_item_del.png';
+const COVER_SIZE = 125;
+/** The remove action takes a quarter of the card's width. */
+const ACTION_EXTENT = 0.25;
+
+export interface LiveItemProps {
+  index: number;
+  /** The tab's status code ("0", "1,10" or "3"). */
+  status: string;
+  item: Datum;
+  /** The locale of the times; they read day first whatever it is. */
+  locale: string;
+  pageController: PageController;
+}
+
+/** One live broadcast of a live tab. Replay cards slide left to reveal their remove action. */
+export function LiveItem(props: LiveItemProps) {
+  const s = useS();
+  const body = _item(props.item, s);
+  return (
+    <div class="live-item" onClick={() => _tap(props.item, s)}>
+      {isReplay(props.item) ? <_ReplaySlide {...props}>{body}</_ReplaySlide> : body}
+    </div>
+  );
+}
+
+function _tap(item: Datum, s: S): void {
+  switch (liveTapAction(item.status)) {
+    case 'open':
+      MivoPlugin.itemClickLive(liveIdText(item));
+      break;
+    case 'unableToast':
+      MivoPlugin.showToast(false, s.live_room_unable_open_tip);
+      break;
+    case 'none':
+      break;
+  }
+}
+
+/** The card's body: cover with its status badge, title, id, test-room mark and time row. */
+function _item(item: Datum, s: S) {
+  const badge = liveBadge(item.status);
+  const time = liveTimeRow(item, s.start);
+  return (
+    <div class="live-item__body">
+      <div class="live-item__cover">
+        {netImage(ImageUtils.getImgUrl(item.imgurlBackup, 250), COVER_SIZE)}
+        <span class="live-item__badge" style={{ background: `linear-gradient(to top right, ${badge.colors[0]}, ${badge.colors[1]})` }}>
+          {badge.text}
+        </span>
+      </div>
+      <div class="live-item__info">
+        <div class="live-item__title" style={{ fontWeight: FontWeightExt.medium }}>
+          {item.title}
+        </div>
+        <div class="live-item__id">ID: {liveIdText(item)}</div>
+        {item.liveType === 1n ? (
+          <div class="live-item__type">
+            <span class="live-item__type-label">{s.live_type_test}</span>
+            <button
+              type="button"
+              class="live-item__type-info"
+              onClick={(event) => {
+                event.stopPropagation();
+                void DialogUtils.showSingle(s.live_type_test_hint, s.i_see);
+              }}
+            >
+              <img src={TEST_ROOM_ICON} width={14} height={14} alt="" draggable={false} />
+            </button>
+          </div>
+        ) : (
+          <div class="live-item__type-space" />
+        )}
+        <div class="live-item__time">
+          {time.reserve !== null && <span class="live-item__reserve">{time.reserve}</span>}
+          <span class="live-item__rest">{time.rest}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The slide of a replay card: its remove action, and drags to the right passed to the tab pages. */
+function _ReplaySlide(props: LiveItemProps & { children: preact.ComponentChildren }) {
+  const { item, index, pageController } = props;
+  const liveBloc = useBlocLookup(LiveBloc);
+  const store = useRowStateStore();
+  // Keyed by the broadcast, so the state follows the card when the rows above it change.
+  const key = item.liveId === null ? `index:${index}` : `live:${item.liveId}`;
+  const controller = useMemo(() => new SlideController(store, key), [store, key]);
+  const [closeAfterTap, setCloseAfterTap] = useRowState(store, `closeAfterTap:${key}`, false);
+  const drag = useRef<PagerDrag | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => () => drag.current?.cancel(), []);
+
+  const handlers = useMemo<HorizontalDragHandlers>(
+    () => ({
+      onStart() {
+        drag.current = pageController.startDrag();
+      },
+      onUpdate(dx) {
+        const current = drag.current;
+        if (!current) return;
+        if (dx >= 0 && !controller.isOpen) {
+          current.update(dx);
+        } else {
+          // The card's own slide takes the gesture; the pages settle back on a whole page.
+          current.cancel();
+          drag.current = null;
+        }
+      },
+      onEnd(velocityX) {
+        drag.current?.end(velocityX);
+        drag.current = null;
+      },
+      onCancel() {
+        drag.current?.cancel();
+        drag.current = null;
+      },
+    }),
+    [pageController, controller],
+  );
+
+  const remove = async () => {
+    let removed = false;
+    try {
+      const reply = await ApiRepository.removeLiveList(liveIdText(item));
+      removed = reply.code === 200n && reply.data === true;
+    } catch (error) {
+      console.log(`removeLiveList failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    console.log(String(removed));
+    if (!removed) return;
+    controller.close();
+    const { index: currentIndex, status: currentStatus } = latest.current;
+    liveBloc().add(new ListRemoveEvent(currentIndex, currentStatus));
+    setCloseAfterTap(true);
+  };
+
+  const action = (
+    <button
+      type="button"
+      class="live-item__remove"
+      onClick={(event) => {
+        event.stopPropagation();
+        if (closeAfterTap) controller.close();
+        void remove();
+      }}
+    >
+      <img src={REMOVE_ICON} width={27} height={27} alt="" draggable={false} />
+    </button>
+  );
+
+  return (
+    <SlideRow controller={controller} extentRatio={ACTION_EXTENT} action={action} drag={handlers} class="live-item__slide">
+      {props.children}
+    </SlideRow>
+  );
+}
