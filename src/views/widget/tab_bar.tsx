@@ -74,6 +74,8 @@ export function TabBar(props: TabBarProps) {
     measure();
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     resize?.observe(row);
+    // A label's text can change (a count in a title) without the row changing size.
+    row.querySelectorAll('.tab-bar__label').forEach((label) => resize?.observe(label));
     void document.fonts?.ready.then(measure);
     const stop = controller.addValueListener(place);
     return () => {
