@@ -1,3 +1,15 @@
+// Per-row UI state for virtualized lists. A row of a RefreshScaffold is unmounted when it scrolls
+// out of range and built again when it comes back, so anything kept in the row's component state
+// or DOM (a half-typed reply, an open slide action) would be lost. The list's owner keeps it here:
+//
+//   const replies = useMemo(() => new RowStateStore(), []);           // in the page, once
+//   itemBuilder={(items, i) => <QaRow item={items[i]} store={replies} />}
+//   const [draft, setDraft] = useRowState(props.store, item.id, ''); // in the row
+//
+// (or provide the store once through RowStateContext and read it in rows with useRowStateStore).
+// Key by the item's id, never its index: a removal moves the items behind it up by one. Delete a
+// row's entry once it is done with (a reply sent, an item removed), and `clear()` on a refresh
+// when the rows' state should not carry over.
 import { createContext } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 

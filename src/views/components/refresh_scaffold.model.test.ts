@@ -339,6 +339,32 @@ describe('concurrency', () => {
     expect(model.state.noMore).toBe(true);
   });
 
+  it('drops a load-more page that a refresh overtook, so the next load-more asks for page 2', async () => {
+    let answerMore: (more: boolean) => void = () => {};
+    const pages: number[] = [];
+    const loader: PageLoader<number> = (isRefresh, fail, items, page) => {
+      pages.push(page);
+      if (isRefresh) {
+        fail.push(false);
+        for (let i = 0; i < 10; i++) items.push(i);
+        return Promise.resolve(true);
+      }
+      return new Promise((resolve) => (answerMore = (more) => (fail.push(false), items.push(100), resolve(more))));
+    };
+    const ind = indicators();
+    const model = new RefreshScaffoldModel<number>(loader, ind.list, () => {}, () => {});
+    await model.refresh();
+    const loading = model.loadMore();
+    await model.refresh();
+    answerMore(true);
+    await loading;
+    expect(model.state.currentPage).toBe(1);
+    expect(model.state.items).toHaveLength(10);
+    expect(ind.log.filter((line) => line.startsWith('finishLoad'))).toEqual([]);
+    void model.loadMore();
+    expect(pages).toEqual([1, 2, 1, 2]);
+  });
+
   it('does not redraw once detached', async () => {
     const { model, redraw } = setUp([{ count: 10 }]);
     const pending = model.refresh();

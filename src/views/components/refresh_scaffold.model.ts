@@ -105,12 +105,21 @@ export class RefreshScaffoldModel<T> {
     if (state.noMore) return;
     this.noMoreByCount = false;
     state.noMore = false;
+    const items = state.items;
     let more = false;
     try {
-      more = (await this._loader(false, state.fail, state.items, state.currentPage + 1)) === true;
+      more = (await this._loader(false, state.fail, items, state.currentPage + 1)) === true;
     } catch (error) {
       // Ends the list like a failed page: the next refresh starts paging again.
       this._log(`loadMore failed: ${describe(error)}`);
+    }
+    if (state.items !== items) {
+      // A refresh replaced the list while this page was loading: the page went to the old list,
+      // and counting it would make the next load-more skip a page of the new one. The refresh
+      // has already closed the footer.
+      this._log(`loadMore: dropped, the list was refreshed meanwhile`);
+      if (this._attached) this._redraw();
+      return;
     }
     if (more) {
       state.currentPage += 1;
