@@ -105,7 +105,7 @@ test('a pushed page slides in from the right and the back action slides it out',
 
 test('changing tabs by tap or by swipe closes the keyboard, and a swipe moves the indicator', async ({ page }) => {
   await openFrames(page);
-  const indicator = page.locator('.tab-bar__indicator');
+  const indicator = page.locator('.tab-bar-scaffold__tabs .tab-bar__indicator');
   const labelOf = (name: string) => page.getByRole('tab', { name }).locator('.tab-bar__label');
 
   // Full-width indicator: exactly as long as the selected label.
@@ -151,4 +151,19 @@ test('the reply field refuses the 101st character with the caret kept and cuts a
   await page.keyboard.press('Control+V');
   expect(await field.evaluate((el: HTMLTextAreaElement) => [el.value, el.selectionStart, el.selectionEnd])).toEqual(['x'.repeat(20) + pasted.slice(0, 80), 100, 100]);
   await expect(page.getByTestId('reply-length')).toHaveText('100');
+});
+
+test('a fixed-width underline is 43 long and centred under each tab, whatever its width', async ({ page }) => {
+  await openFrames(page);
+  const row = page.getByTestId('fixed-tabs');
+  const indicator = row.locator('.tab-bar__indicator');
+  for (const name of ['A much longer tab', 'C', 'A']) {
+    const tab = row.getByRole('tab', { name, exact: true });
+    await tab.click();
+    const box = await tab.boundingBox();
+    await expect.poll(async () => {
+      const bar = (await indicator.boundingBox())!;
+      return [Math.round(bar.width), Math.round(bar.x + bar.width / 2), Math.round(bar.y + bar.height), Math.round(bar.height)];
+    }).toEqual([43, Math.round(box!.x + box!.width / 2), Math.round(box!.y + box!.height), 3]);
+  }
 });

@@ -8,7 +8,10 @@ import { TabBarScaffold } from '../../src/views/components/tab_bar_scaffold';
 import { TopBarScaffold } from '../../src/views/components/top_bar_scaffold';
 import { Button, LineButton } from '../../src/views/widget/button';
 import { arrowRight, lineH, netImage } from '../../src/views/widget/common_widget';
+import { RoundUnderlineTabIndicator } from '../../src/views/widget/round_underline_tab_indicator';
+import { TabBar } from '../../src/views/widget/tab_bar';
 import { TextLengthLimitingTextInputFormatter } from '../../src/views/widget/text_length_limiting_text_input_formatter';
+import { TabController } from '../../src/platform/tabs/tab_controller';
 
 declare global {
   interface Window {
@@ -30,6 +33,18 @@ function ReplyField() {
       <textarea ref={field} data-testid="reply-field" value={text} onInput={(e) => setText(e.currentTarget.value)} rows={3} />
       <span data-testid="reply-length">{text.length}</span>
     </label>
+  );
+}
+
+const FIXED_INDICATOR = new RoundUnderlineTabIndicator({ line: { color: 'var(--color-accent)', width: 3 }, width: 43, fullWidth: false });
+
+/** A tab row with the fixed 43-long underline, as the live list uses it. */
+function FixedTabRow() {
+  const [controller] = useState(() => new TabController(3));
+  return (
+    <div class="kit-frames__tabs" data-testid="fixed-tabs">
+      <TabBar controller={controller} tabs={['A', 'A much longer tab', 'C']} indicator={FIXED_INDICATOR} selectedColor="var(--color-text-dark-grey)" unselectedColor="var(--color-text-grey)" />
+    </div>
   );
 }
 
@@ -88,6 +103,7 @@ function Controls() {
         </button>
       </div>
       <ReplyField />
+      <FixedTabRow />
       <div class="kit-frames__row">
         {netImage('/img/mivosellercenter/s70x70_/missing.jpg', 70)}
         {arrowRight()}
