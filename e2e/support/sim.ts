@@ -1,11 +1,14 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 
-/** Opens the simulated host with the module started at an entry and route; returns the module's frame. */
-export async function openModule(page: Page, entry: string, route = '/', options: { lang?: string } = {}): Promise<FrameLocator> {
+/**
+ * Opens the simulated host with the module started at an entry and route; returns the module's
+ * frame. `layout: 'phone'` shows the phone alone at the top left, at the viewport's size.
+ */
+export async function openModule(page: Page, entry: string, route = '/', options: { lang?: string; layout?: 'phone' } = {}): Promise<FrameLocator> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   (page as Page & { moduleErrors?: string[] }).moduleErrors = errors;
-  await page.goto(`/?entry=${encodeURIComponent(entry)}&route=${encodeURIComponent(route)}${options.lang ? `&lang=${options.lang}` : ''}`);
+  await page.goto(`/?entry=${encodeURIComponent(entry)}&route=${encodeURIComponent(route)}${options.lang ? `&lang=${options.lang}` : ''}${options.layout ? `&layout=${options.layout}` : ''}`);
   await page.waitForFunction(() => window.hostSim?.ready.length > 0);
   return page.frameLocator('iframe.sim-frame');
 }

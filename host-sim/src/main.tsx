@@ -100,7 +100,8 @@ function App() {
   };
 
   return (
-    <div class="sim">
+    // layout=phone shows the phone alone at the top left, at its own size (browser tests).
+    <div class={params.get('layout') === 'phone' ? 'sim sim--phone' : 'sim'}>
       <section class="sim-controls" aria-label="Controls">
         <h1>Simulated host</h1>
         <form
