@@ -167,3 +167,23 @@ test('a fixed-width underline is 43 long and centred under each tab, whatever it
     }).toEqual([43, Math.round(box!.x + box!.width / 2), Math.round(box!.y + box!.height), 3]);
   }
 });
+
+test('text composed by an input method is limited once it is committed, and the field owner hears the result', async ({ page }) => {
+  await openFrames(page);
+  const field = page.getByTestId('reply-field');
+  const cdp = await page.context().newCDPSession(page);
+  const compose = async (steps: string[], commit: string) => {
+    for (const text of steps) await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    await cdp.send('Input.insertText', { text: commit });
+  };
+  await field.tap();
+  await page.keyboard.insertText('a'.repeat(99));
+  await compose(['n', 'ni'], '你好');
+  expect(await field.inputValue()).toBe(`${'a'.repeat(99)}你`);
+  await expect(page.getByTestId('reply-length')).toHaveText('100');
+
+  // Composing into a full field leaves it as it was once committed.
+  await compose(['h', 'ha'], '哈');
+  expect(await field.inputValue()).toBe(`${'a'.repeat(99)}你`);
+  await expect(page.getByTestId('reply-length')).toHaveText('100');
+});

@@ -37,15 +37,20 @@ export function bindInputFormatters(field: Field, formatters: readonly TextInput
   let before: TextEditingValue = valueOf(field);
   let beforeComposition: TextEditingValue | null = null;
 
-  const apply = (oldValue: TextEditingValue) => {
+  let notifying = false;
+
+  /** Formats the field's value; true when its text was rewritten. */
+  const apply = (oldValue: TextEditingValue): boolean => {
     const proposed = valueOf(field);
     let result = proposed;
     for (const formatter of formatters) result = formatter.formatEditUpdate(oldValue, result);
-    if (result.text !== proposed.text) field.value = result.text;
-    if (result.text !== proposed.text || result.selection.start !== proposed.selection.start || result.selection.end !== proposed.selection.end) {
+    const rewritten = result.text !== proposed.text;
+    if (rewritten) field.value = result.text;
+    if (rewritten || result.selection.start !== proposed.selection.start || result.selection.end !== proposed.selection.end) {
       field.setSelectionRange(result.selection.start, result.selection.end, 'forward');
     }
     before = result;
+    return rewritten;
   };
 
   // The value (and caret) just before the edit; a value set by code in between is picked up here.
@@ -58,10 +63,18 @@ export function bindInputFormatters(field: Field, formatters: readonly TextInput
   const onCompositionEnd = () => {
     const oldValue = beforeComposition ?? before;
     beforeComposition = null;
-    apply(oldValue);
+    // The field's last input event came before the commit: tell its handlers of the rewrite.
+    if (apply(oldValue)) {
+      notifying = true;
+      try {
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      } finally {
+        notifying = false;
+      }
+    }
   };
   const onInput = (event: Event) => {
-    if ((event as InputEvent).isComposing || beforeComposition !== null) return;
+    if (notifying || (event as InputEvent).isComposing || beforeComposition !== null) return;
     apply(before);
   };
 
