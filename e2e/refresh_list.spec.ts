@@ -91,6 +91,23 @@ test.describe('pull down', () => {
     await expect(headerFrame(page)).toHaveAttribute('src', /qx_loading_anim_01\.png$/);
   });
 
+  test('a mouse drag pulls too, and the WebView\'s own overscroll stays out of the list', async ({ page }) => {
+    await openList(page, { delay: 300 });
+    await expect(rows(page).first()).toBeVisible();
+    const style = await scroller(page).evaluate((element) => {
+      const computed = getComputedStyle(element);
+      return [computed.overscrollBehaviorY, computed.touchAction];
+    });
+    expect(style).toEqual(['contain', 'pan-y']);
+    const start = await listPoint(page, 0.3);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 120; dy += 10) await page.mouse.move(start.x, start.y + dy);
+    expect(await height(header(page))).toBeCloseTo(60, 0);
+    await page.mouse.up();
+    await expect.poll(async () => (await calls(page)).length).toBe(2);
+  });
+
   test('pulling the empty notice down refreshes', async ({ page }) => {
     await openList(page, { total: 0, delay: 0, empty: 'Nothing on sale yet' });
     const notice = page.locator('.refresh-list__scroller .page-container__empty');
