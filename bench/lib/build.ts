@@ -1,0 +1,42 @@
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
+import { build, type InlineConfig } from 'vite';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+/** Pages and code made at bench time live here: inside node_modules so that imports of npm packages resolve. */
+export const WORK = join(ROOT, 'node_modules/.bench');
+
+async function viteBuild(config: InlineConfig): Promise<void> {
+  await build({ configFile: false, logLevel: 'warn', base: './', ...config });
+}
+
+/** Our bench pages (bench/pages/<name>/index.html), built like the module. */
+export async function buildOwnPages(names: readonly string[]): Promise<string> {
+  const outDir = join(WORK, 'ours');
+  const root = join(ROOT, 'bench/pages');
+  await viteBuild({
+    root,
+    plugins: [preact({ prerender: { enabled: false } })],
+    define: { __MIVO_IMAGE_BASE__: JSON.stringify('/img'), __MIVO_HOST_ORIGINS__: JSON.stringify('') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      rollupOptions: { input: Object.fromEntries(names.map((name) => [name, join(root, name, 'index.html')])) },
+    },
+  });
+  return outDir;
+}
+
+/** Writes a generated page's files into a fresh folder and builds it with the same bundler; returns the built folder. */
+export async function buildGeneratedPage(name: string, files: Record<string, string>): Promise<string> {
+  const source = join(WORK, `${name}-src`);
+  const outDir = join(WORK, name);
+  await rm(source, { recursive: true, force: true });
+  await mkdir(source, { recursive: true });
+  for (const [file, text] of Object.entries(files)) await writeFile(join(source, file), text);
+  await viteBuild({ root: source, build: { outDir, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } } });
+  return outDir;
+}

@@ -1,0 +1,23 @@
+/** The measuring hooks of probe.js, installed in every page and frame the bench opens. */
+interface BenchProbe {
+  now(): number;
+  origin: number;
+  hold: boolean;
+  gate(): Promise<void>;
+  release(): void;
+  completed(selector?: string): void;
+  loaderPaints: number[];
+  startFrames(selector?: string): void;
+  stopFrames(): { deltas: number[]; maxRows: number; longTasks: number[] } | null;
+  longTasks: number[];
+  firstRowsAt: number | null;
+  replyPaints: { replyAt: number; paintedAt: number }[];
+  sent: { at: number; kind: string; channel?: string; method?: string; text: string }[];
+  touchEnds: number[];
+  overlaySelector?: string;
+  overlays: { upAt: number; downAt: number }[];
+}
+
+interface Window {
+  __bench?: BenchProbe;
+}

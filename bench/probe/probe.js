@@ -1,0 +1,135 @@
+// Measuring hooks, installed by the bench in every page and frame before any of its own script
+// runs (an init script). Plain JavaScript on purpose: it is read as text, not bundled.
+(() => {
+  if (window.__bench) return;
+  const ROWS = '.refresh-list__row';
+  const now = () => performance.timeOrigin + performance.now();
+  /** Runs `done(time)` just after the next frame has been painted. */
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(now());
+      channel.port2.postMessage(0);
+    });
+  const rowCount = (selector) => document.querySelectorAll(selector || ROWS).length;
+
+  const bench = {
+    now,
+    longTasks: [],
+    /** Row paints after a reply: epoch times of the reply and of the paint. */
+    replyPaints: [],
+    /** Envelopes the module sent to this window (the host), with their epoch time. */
+    sent: [],
+    /** Touch ends seen in this window, epoch times. */
+    touchEnds: [],
+    /** Epoch time of the first painted list row, and of the navigation. */
+    firstRowsAt: null,
+    origin: performance.timeOrigin,
+    hold: location.search.includes('benchHold=1'),
+    completedAt: null,
+    loaderPaints: [],
+    overlays: [],
+  };
+  window.__bench = bench;
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task timing here
+  }
+
+  // ---- frame times while scrolling ----
+  let recording = null;
+  bench.startFrames = (selector) => {
+    recording = { deltas: [], maxRows: rowCount(selector), last: null, longTasksBefore: bench.longTasks.length, selector };
+    const step = (time) => {
+      if (!recording) return;
+      if (recording.last !== null) recording.deltas.push(time - recording.last);
+      recording.last = time;
+      recording.maxRows = Math.max(recording.maxRows, rowCount(recording.selector));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+  bench.stopFrames = () => {
+    const done = recording;
+    recording = null;
+    if (!done) return null;
+    return { deltas: done.deltas, maxRows: done.maxRows, longTasks: bench.longTasks.slice(done.longTasksBefore) };
+  };
+
+  // ---- a loader held until the bench lets it complete ----
+  let release = null;
+  bench.gate = () => (bench.hold ? new Promise((resolve) => (release = resolve)) : Promise.resolve());
+  bench.release = () => {
+    bench.hold = false;
+    if (release) release();
+    release = null;
+  };
+  bench.completed = (selector) => {
+    const at = now();
+    bench.completedAt = at;
+    const check = () => {
+      if (rowCount(selector) > 0) afterPaint((paintedAt) => bench.loaderPaints.push(paintedAt - at));
+      else requestAnimationFrame(check);
+    };
+    // The rows are drawn in a microtask after the loader's promise settles.
+    queueMicrotask(() => queueMicrotask(check));
+  };
+
+  // ---- the host side: envelopes posted to this window by the module's frame ----
+  const post = window.postMessage;
+  window.postMessage = function (message, ...rest) {
+    if (typeof message === 'string' && message.startsWith('{')) {
+      try {
+        const envelope = JSON.parse(message);
+        bench.sent.push({ at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: message.slice(0, 300) });
+      } catch {
+        // not an envelope
+      }
+    }
+    return post.call(this, message, ...rest);
+  };
+
+  // ---- the module side ----
+  window.addEventListener('touchend', (event) => bench.touchEnds.push(performance.timeOrigin + event.timeStamp), { capture: true, passive: true });
+  let pendingReply = null;
+  window.addEventListener(
+    'message',
+    (event) => {
+      if (typeof event.data === 'string' && event.data.includes('"kind":"reply"')) pendingReply = now();
+    },
+    true,
+  );
+  const watch = () => {
+    let hadRows = false;
+    let overlayUp = null;
+    new MutationObserver((mutations) => {
+      let rowsAdded = false;
+      for (const mutation of mutations) {
+        for (const node of mutation.addedNodes) {
+          if (node.nodeType === 1 && (node.matches(ROWS) || node.querySelector(ROWS))) rowsAdded = true;
+        }
+      }
+      if (rowsAdded && !hadRows && bench.firstRowsAt === null) {
+        hadRows = true;
+        afterPaint((at) => (bench.firstRowsAt ??= at));
+      }
+      if (rowsAdded && pendingReply !== null) {
+        const replyAt = pendingReply;
+        pendingReply = null;
+        afterPaint((at) => bench.replyPaints.push({ replyAt, paintedAt: at }));
+      }
+      const overlay = document.querySelector(bench.overlaySelector || '.loading-overlay');
+      if (overlay && overlayUp === null) overlayUp = now();
+      if (!overlay && overlayUp !== null) {
+        bench.overlays.push({ upAt: overlayUp, downAt: now() });
+        overlayUp = null;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  };
+  if (document.documentElement) watch();
+  else document.addEventListener('readystatechange', watch, { once: true });
+})();
