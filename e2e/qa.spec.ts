@@ -57,10 +57,16 @@ test.afterEach(async ({ page }) => {
 });
 
 test.describe('tab counts', () => {
-  test('the labels carry the counts once they arrive', async ({ page }) => {
+  test('the labels carry the counts once they arrive; the back button closes the keyboard and asks the host to close', async ({ page }) => {
     const frame = await openQa(page);
     await expect(notRepliedTab(frame)).toHaveText('Not Replied  (28)');
     await expect(repliedTab(frame)).toHaveText('Replied  (20)');
+
+    await card(frame, FIRST).getByRole('button', { name: 'Reply' }).click();
+    await card(frame, FIRST).locator('textarea').focus();
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await effects(page)).filter((e) => (e as { kind: string }).kind === 'finishPage')).toHaveLength(1);
+    expect(await activeTag(page)).not.toBe('TEXTAREA');
   });
 
   for (const mode of ['failureCode', 'malformed', 'null'] as const) {
@@ -327,6 +333,22 @@ test.describe('detail', () => {
       await expect(detail).toHaveCount(0);
     }
     expect((await requestsOf(page, 'queryProductQADetail')).map((r) => r.consultId)).toEqual([FIRST, SECOND, SECOND]);
+  });
+
+  test('a late reply to a page already closed never shows on the page opened after it', async ({ page }) => {
+    const frame = await openQa(page);
+    await inject(page, 'queryProductQADetail', 'none', 1500);
+    await card(frame, FIRST).getByRole('button', { name: 'View Details' }).click();
+    await detailPage(frame).getByRole('button', { name: 'Back' }).click();
+    await expect(detailPage(frame)).toHaveCount(0);
+    await inject(page, 'queryProductQADetail', 'none', 0);
+    await card(frame, SECOND).getByRole('button', { name: 'View Details' }).click();
+    const detail = detailPage(frame);
+    await expect(detail).toContainText('Kak, ready stok warna hitam?');
+    // The first page's reply arrives now, and is not shown here.
+    await page.waitForTimeout(1700);
+    await expect(detail).toContainText('Kak, ready stok warna hitam?');
+    await expect(detail.getByText('Apakah barang ini original')).toHaveCount(0);
   });
 
   test('an old question never shows while a new one loads', async ({ page }) => {

@@ -20,9 +20,9 @@ import { Loading } from '../../utils/loading';
 import { Utils } from '../../utils/utils';
 import { PageContainer } from '../components/page_container';
 import { PageStatus } from '../components/page_status';
-import { saveReply, replyTextToSend } from '../components/qa/qa_reply';
+import { REPLY_SETTLE_MS, replyTextToSend, saveReply } from '../components/qa/qa_reply';
 import { ReplyController, ReplyLayout } from '../components/qa/reply_layout';
-import { REPLY_SETTLE_MS } from '../components/qa/qa_item_view';
+import { onActivateKey } from '../components/qa/activate_key';
 import { TopBarScaffold } from '../components/top_bar_scaffold';
 import { Button } from '../widget/button';
 import { arrowRight, lineH, netImage } from '../widget/common_widget';
@@ -147,10 +147,11 @@ export function QADetail(props: { consultId: string }) {
 
   const content = (question: Consult) => {
     const answered = question.consultStatus === 1;
+    const openProduct = () => void _launchInBrowser(question.wareUrl);
     return (
       <div class="qa-detail">
         <div class="qa-detail__scroll">
-          <div class="qa-detail__product" role="button" tabIndex={0} onClick={() => void _launchInBrowser(question.wareUrl)}>
+          <div class="qa-detail__product" role="button" tabIndex={0} onClick={openProduct} onKeyDown={onActivateKey(openProduct)}>
             <span class="qa-detail__product-image">{netImage(ImageUtils.getImgUrl(question.imgUrl, 82), 82)}</span>
             <div class="qa-detail__product-text">
               <div class="qa-detail__spu-id">{String(question.spuId)}</div>

@@ -14,12 +14,10 @@ import { netImage } from '../../widget/common_widget';
 import { ListViewRefreshController, RefreshScaffold } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
 import { QaItem } from './qa_item';
-import { saveReply } from './qa_reply';
+import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
 import { ReplyController, ReplyLayout } from './reply_layout';
+import { onActivateKey } from './activate_key';
 import './qa_item_view.css';
-
-/** The wait after a saved reply, with the overlay still up, before the lists reload. */
-export const REPLY_SETTLE_MS = 1250;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -145,7 +143,7 @@ function _ItemView(props: { info: ConsultInfo; memory: CardMemory; onOpenDetail:
   return (
     <div class="qa-card-row">
       <div class="qa-card" data-consult-id={consultId} onClick={onCardTap}>
-        <div class="qa-card__header" role="button" tabIndex={0} onClick={_pushDetail}>
+        <div class="qa-card__header" role="button" tabIndex={0} onClick={_pushDetail} onKeyDown={onActivateKey(_pushDetail)}>
           {netImage(ImageUtils.getImgUrl(info.imgUrl, 52), 52)}
           <div class="qa-card__product">{info.spuName}</div>
         </div>

@@ -4,6 +4,9 @@ import { FormatUtils } from '../../../utils/format_utils';
 
 export type ReplyTarget = Pick<ConsultInfo | Consult, 'consultId' | 'spuId' | 'consultUserPin'>;
 
+/** The wait after a saved reply, with the overlay still up, before the page moves on. */
+export const REPLY_SETTLE_MS = 1250;
+
 type SaveRepository = Pick<ApiRepository, 'saveProductQAReply'>;
 
 /** The text that is sent for what was typed: trimmed, with its line breaks removed. */
