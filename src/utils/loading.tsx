@@ -17,7 +17,7 @@ export function LoadingDialog() {
  * system back action like any page, and keeping the pages beneath alive.
  */
 export class DialogRouter {
-  readonly options: RouteOptions = { opaque: false, transition: 'none', modal: true };
+  readonly options: RouteOptions = { opaque: false, transition: 'none' };
   constructor(readonly build: () => VNode) {}
 }
 
