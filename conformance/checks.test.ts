@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostTransport, type HostPort } from '../src/platform/host/transport';
+import { MivoPlugin } from '../src/plugin/mivo_plugin';
+import { SimHost, type DataResponder } from '../host-sim/src/sim_host';
+import { bytesReply } from '../host-sim/src/data/handler';
+import { StringResp } from '../host-sim/src/protobuf/qa';
+import { createResponder } from '../host-sim/src/responder';
+import type { DataMethod, FailureMode, SimReply, SimRequest } from '../host-sim/src/data/types';
+import { DEFAULT_OPTIONS, checkFinishPage, runConformance, type CheckRow } from './checks';
+import { EnvelopeRecorder } from './recorder';
+
+/** The simulated host's data and answers, in process, behind the module's own transport. */
+function simulatedHost(override?: (request: SimRequest) => SimReply | undefined) {
+  let receive: (data: unknown) => void = () => {};
+  const responder = createResponder();
+  const respond: DataResponder = (request, injection) => override?.(request) ?? responder.respond(request, injection);
+  const host = new SimHost(respond, (text) => queueMicrotask(() => receive(text)));
+  const port: HostPort = { name: 'sim', post: (text) => queueMicrotask(() => host.receive(text)), connect: (r) => (receive = r) };
+  const recorder = new EnvelopeRecorder(port);
+  MivoPlugin.useTransport(new HostTransport(recorder, () => {}));
+  return { host, recorder, data: responder.data };
+}
+
+const byKey = (rows: CheckRow[]) => Object.fromEntries(rows.map((row) => [row.key, row]));
+const options = { ...DEFAULT_OPTIONS, removeReplay: true, timeoutMs: 2000 };
+
+describe('the conformance checks', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('all pass against the simulated host, and each request had its effect there', async () => {
+    const { host, recorder, data } = simulatedHost();
+    const replays = data.lives.filter((live) => live.status === 3).length;
+    const rows = await runConformance(recorder, options);
+    expect(rows.filter((row) => row.status !== 'pass')).toEqual([]);
+    expect(rows.map((row) => row.request)).toEqual(expect.arrayContaining([...host.requests.map((r) => String(r.method))]));
+    expect(data.lives.filter((live) => live.status === 3)).toHaveLength(replays - 1);
+    expect(host.effects.map((effect) => effect.kind)).toEqual(['cardSent', 'liveItemClick', 'toast', 'pushPage']);
+
+    const close = await checkFinishPage(recorder, 2000);
+    expect(close.status).toBe('pass');
+    expect(host.effects.at(-1)).toEqual({ kind: 'finishPage' });
+  });
+
+  it.each<[DataMethod, FailureMode, string, RegExp]>([
+    ['queryProductQATab', 'failureCode', 'queryProductQATab', /^code 0, expected 1$/],
+    ['queryLiveList', 'malformed', 'queryLiveList', /does not decode: .*UTF-8/],
+    ['queryPluginOrderList', 'error', 'queryPluginOrderList', /error: host_error/],
+    ['sendOrderCardInfo', 'wrongType', 'sendOrderCardInfo', /not bytes/],
+    ['removeLiveList', 'null', 'removeLiveList', /does not decode/],
+    ['saveProductQAReply', 'failureCode', 'saveProductQAReply', /^code 0, expected 1$/],
+  ])('fail on the row of %s when it answers %s', async (method, mode, key, detail) => {
+    const { host, recorder } = simulatedHost();
+    host.setInjection(method, { mode, delayMs: 0 });
+    const rows = byKey(await runConformance(recorder, options));
+    expect(rows[key]).toMatchObject({ status: 'fail', detail: expect.stringMatching(detail) });
+    // Rows of other requests that do not depend on it still pass.
+    expect(rows.showToast!.status).toBe('pass');
+    expect(rows.queryProductQATab!.status).toBe(method === 'queryProductQATab' ? 'fail' : 'pass');
+  });
+
+  it('skips the checks that need a question when the list fails', async () => {
+    const { host, recorder } = simulatedHost();
+    host.setInjection('queryProductQAList', { mode: 'error', delayMs: 0 });
+    const rows = byKey(await runConformance(recorder, options));
+    for (const key of ['queryProductQADetail', 'saveProductQAReply', 'delProductQAReply']) {
+      expect(rows[key]).toMatchObject({ status: 'skip', detail: 'skipped: needs a question from queryProductQAList' });
+    }
+  });
+
+  it('fails a reply that the host says it saved but the question does not show', async () => {
+    const { recorder } = simulatedHost((request) =>
+      request.method === 'saveProductQAReply' ? bytesReply(StringResp.encode({ code: 1, desc: 'success' }).finish()) : undefined,
+    );
+    const rows = byKey(await runConformance(recorder, options));
+    expect(rows.saveProductQAReply).toMatchObject({ status: 'fail', detail: 'the question\'s reply reads "" after saving' });
+  });
+
+  it('reports a host that never answers, with the time waited', async () => {
+    const { host, recorder } = simulatedHost();
+    host.hold('queryProductQATab');
+    const rows = byKey(await runConformance(recorder, { ...options, timeoutMs: 50 }));
+    expect(rows.queryProductQATab).toMatchObject({ status: 'fail', detail: 'no answer within 0.05 s' });
+    expect(rows.queryPluginOrderList!.status).toBe('pass');
+  });
+});

@@ -1,0 +1,299 @@
+import { ApiRepository } from '../src/data/repository/api_repository';
+import { MivoPlugin } from '../src/plugin/mivo_plugin';
+import { HostError } from '../src/platform/host/transport';
+import type { EnvelopeRecorder } from './recorder';
+
+export type CheckStatus = 'pending' | 'pass' | 'fail' | 'skip';
+
+export interface CheckRow {
+  /** Unique per row: the request it checks, with a qualifier when one request has two rows. */
+  key: string;
+  request: string;
+  title: string;
+  status: CheckStatus;
+  detail: string;
+}
+
+export interface ConformanceOptions {
+  /** The chat customer whose orders are listed and who receives the card. */
+  customerPin: string;
+  /** Remove a replay for real and check it is gone; otherwise removal is asked for id "0". */
+  removeReplay: boolean;
+  /** How long to wait for each answer of the host. */
+  timeoutMs: number;
+}
+
+export const DEFAULT_OPTIONS: ConformanceOptions = { customerPin: 'testPin', removeReplay: false, timeoutMs: 10_000 };
+
+/** Reply text that the saved-reply check writes and then reads back. */
+export const CONFORMANCE_REPLY = 'Conformance check reply';
+
+class CheckFailure extends Error {}
+class Skipped extends Error {}
+
+function demand(condition: unknown, failure: string): asserts condition {
+  if (!condition) throw new CheckFailure(failure);
+}
+
+function expectCode(actual: bigint | number | null, expected: number): void {
+  demand(actual !== null && BigInt(actual) === BigInt(expected), `code ${actual === null ? 'missing' : String(actual)}, expected ${expected}`);
+}
+
+function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CheckFailure(`no answer within ${ms / 1000} s`)), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof CheckFailure || error instanceof Skipped) return error.message;
+  if (error instanceof HostError) return `the host answered with an error: ${error.code}: ${error.message}`;
+  if (error instanceof TypeError) return `the reply is not bytes: ${error.message}`;
+  return `the reply does not decode: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+interface Check {
+  key: string;
+  request: string;
+  title: string;
+  /** Resolves with what passed, throws what did not. */
+  run(): Promise<string>;
+}
+
+/**
+ * The checks, in the order they run. Later checks use what earlier replies gave (a question to
+ * reply to, an order to send); when that is missing they are skipped, not failed.
+ */
+function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[] {
+  const ask = <T>(pending: Promise<T>) => withTimeout(pending, options.timeoutMs);
+  const found: { replayId?: string; question?: { consultId: string; spuId: string; user: string }; orderId?: bigint } = {};
+  const needs = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Skipped(`skipped: needs ${what}`);
+    return value;
+  };
+
+  const answered = async (method: string, call: () => void): Promise<string> => {
+    const reply = await ask(recorder.replyToNext(call));
+    demand(reply.error === undefined, `the host answered with an error: ${JSON.stringify(reply.error)}`);
+    return `${method} was answered; check on the device that it happened`;
+  };
+
+  const questionDetail = async (consultId: string) => {
+    const detail = await ask(ApiRepository.queryProductQADetail(consultId));
+    expectCode(detail.code, 1);
+    return detail.cst;
+  };
+
+  return [
+    {
+      key: 'queryLiveList',
+      request: 'queryLiveList',
+      title: 'page 1 of replays (status "3")',
+      async run() {
+        const tab = await ask(ApiRepository.queryLiveList(1, '3'));
+        expectCode(tab.code, 200);
+        demand(tab.data.length <= 10, `${tab.data.length} broadcasts on a page of 10`);
+        for (const live of tab.data) {
+          demand(live.liveId !== null, `broadcast "${live.title}" has no liveId`);
+          demand(live.status === 3n, `broadcast ${live.liveId} has status ${String(live.status)}, not 3`);
+        }
+        found.replayId = tab.data[0]?.liveId?.toString();
+        return `code 200, ${tab.data.length} replays`;
+      },
+    },
+    {
+      key: 'removeLiveList',
+      request: 'removeLiveList',
+      title: options.removeReplay ? 'remove the first replay, then list the replays again' : 'removal of the unknown liveId "0"',
+      async run() {
+        if (!options.removeReplay) {
+          const removal = await ask(ApiRepository.removeLiveList('0'));
+          return `decodes (code ${String(removal.code)}, data ${removal.data}); removal not tried: add remove=1 to the address`;
+        }
+        const liveId = needs(found.replayId, 'a replay from queryLiveList');
+        const removal = await ask(ApiRepository.removeLiveList(liveId));
+        expectCode(removal.code, 200);
+        demand(removal.data === true, 'data false: the removal was refused');
+        const after = await ask(ApiRepository.queryLiveList(1, '3'));
+        demand(!after.data.some((live) => live.liveId?.toString() === liveId), `replay ${liveId} is still listed after its removal`);
+        return `code 200, data true; replay ${liveId} is gone from the list`;
+      },
+    },
+    {
+      key: 'queryProductQATab',
+      request: 'queryProductQATab',
+      title: 'question counts',
+      async run() {
+        const counts = await ask(ApiRepository.queryProductQATab());
+        expectCode(counts.code, 1);
+        demand(counts.unReply >= 0 && counts.replied >= 0, `negative counts ${counts.unReply} / ${counts.replied}`);
+        return `code 1, ${counts.unReply} not replied, ${counts.replied} replied`;
+      },
+    },
+    {
+      key: 'queryProductQAList',
+      request: 'queryProductQAList',
+      title: 'page 1 of questions not replied (status "0")',
+      async run() {
+        const page = await ask(ApiRepository.queryProductQAList(1, '0'));
+        expectCode(page.code, 1);
+        demand(page.consults.length <= 20, `${page.consults.length} questions on a page of 20`);
+        for (const consult of page.consults) {
+          demand(consult.consultStatus === 0, `question ${consult.consultId} has status ${consult.consultStatus}, not 0`);
+        }
+        const first = page.consults[0];
+        if (first) found.question = { consultId: first.consultId.toString(), spuId: first.spuId.toString(), user: first.consultUserPin };
+        return `code 1, ${page.consults.length} questions`;
+      },
+    },
+    {
+      key: 'queryProductQADetail',
+      request: 'queryProductQADetail',
+      title: 'the first question in full',
+      async run() {
+        const question = needs(found.question, 'a question from queryProductQAList');
+        const cst = await questionDetail(question.consultId);
+        demand(cst.consultId.toString() === question.consultId, `asked for ${question.consultId}, got ${cst.consultId}`);
+        return `code 1, question ${question.consultId}`;
+      },
+    },
+    {
+      key: 'saveProductQAReply',
+      request: 'saveProductQAReply',
+      title: 'reply to it, then read the question again',
+      async run() {
+        const question = needs(found.question, 'a question from queryProductQAList');
+        const saved = await ask(ApiRepository.saveProductQAReply(question.consultId, question.spuId, question.user, CONFORMANCE_REPLY));
+        expectCode(saved.code, 1);
+        const cst = await questionDetail(question.consultId);
+        demand(cst.replyContent === CONFORMANCE_REPLY, `the question's reply reads ${JSON.stringify(cst.replyContent)} after saving`);
+        demand(cst.consultStatus === 1, `the question's status is ${cst.consultStatus} after replying, not 1`);
+        return 'code 1; the question shows the reply';
+      },
+    },
+    {
+      key: 'delProductQAReply',
+      request: 'delProductQAReply',
+      title: 'remove that reply, then read the question again',
+      async run() {
+        const question = needs(found.question, 'a question from queryProductQAList');
+        const removed = await ask(ApiRepository.delProductQAReply(question.spuId, question.consultId));
+        expectCode(removed.code, 1);
+        const cst = await questionDetail(question.consultId);
+        demand(cst.replyContent === '', `the question's reply still reads ${JSON.stringify(cst.replyContent)}`);
+        demand(cst.consultStatus === 0, `the question's status is ${cst.consultStatus} after the removal, not 0`);
+        return 'code 1; the question is not replied again';
+      },
+    },
+    {
+      key: 'queryPluginOrderList',
+      request: 'queryPluginOrderList',
+      title: `page 1 of all orders of "${options.customerPin}"`,
+      async run() {
+        const orders = await ask(ApiRepository.queryPluginOrderList(1, 0, options.customerPin, null));
+        expectCode(orders.code, 1);
+        demand(orders.orderList.length <= 20, `${orders.orderList.length} orders on a page of 20`);
+        for (const order of orders.orderList) {
+          demand(order.pin === options.customerPin, `order ${order.orderId} belongs to "${order.pin}"`);
+        }
+        found.orderId = orders.orderList[0]?.orderId;
+        return `code 1, ${orders.orderList.length} orders, ${orders.tabNumbers.length} tabs`;
+      },
+    },
+    {
+      key: 'queryPluginOrderList search',
+      request: 'queryPluginOrderList',
+      title: 'search for the first order by its number',
+      async run() {
+        const orderId = needs(found.orderId, 'an order from queryPluginOrderList').toString();
+        const orders = await ask(ApiRepository.queryPluginOrderList(1, 0, options.customerPin, orderId));
+        expectCode(orders.code, 1);
+        demand(
+          orders.orderList.some((order) => order.orderId.toString() === orderId),
+          `order ${orderId} is not among the ${orders.orderList.length} results`,
+        );
+        return `code 1; order ${orderId} found`;
+      },
+    },
+    {
+      key: 'sendOrderCardInfo',
+      request: 'sendOrderCardInfo',
+      title: `send the first order as a card to "${options.customerPin}"`,
+      async run() {
+        const orderId = needs(found.orderId, 'an order from queryPluginOrderList');
+        const sent = await ask(ApiRepository.sendOrderCardToUser(options.customerPin, orderId));
+        expectCode(sent.code, 1);
+        return `code 1; check that the card of order ${orderId} is in the chat`;
+      },
+    },
+    {
+      key: 'liveListItemClick',
+      request: 'liveListItemClick',
+      title: 'open a live broadcast',
+      run: () => answered('liveListItemClick', () => MivoPlugin.itemClickLive(found.replayId ?? '0')),
+    },
+    {
+      key: 'showToast',
+      request: 'showToast',
+      title: 'show a success toast',
+      run: () => answered('showToast', () => MivoPlugin.showToast(true, 'Conformance check: toast')),
+    },
+    {
+      key: 'pushPage',
+      request: 'pushPage',
+      title: 'open the page for creating a live broadcast',
+      run: () => answered('pushPage', () => MivoPlugin.pushCreateLivePage()),
+    },
+  ];
+}
+
+/** The row of the close check, which runs only when asked: it closes this page on a real host. */
+export function finishPageRow(): CheckRow {
+  return { key: 'finishPage', request: 'finishPage', title: 'close the page (press the button)', status: 'skip', detail: 'not run yet' };
+}
+
+export async function checkFinishPage(recorder: EnvelopeRecorder, timeoutMs: number): Promise<CheckRow> {
+  const row = finishPageRow();
+  try {
+    const reply = await withTimeout(recorder.replyToNext(() => MivoPlugin.finishPage()), timeoutMs);
+    demand(reply.error === undefined, `the host answered with an error: ${JSON.stringify(reply.error)}`);
+    return { ...row, status: 'pass', detail: 'finishPage was answered' };
+  } catch (error) {
+    return { ...row, status: 'fail', detail: describeFailure(error) };
+  }
+}
+
+/**
+ * Runs every check in order, one at a time, and reports the rows after each change. Resolves
+ * with the final rows; never rejects.
+ */
+export async function runConformance(
+  recorder: EnvelopeRecorder,
+  options: ConformanceOptions = DEFAULT_OPTIONS,
+  report: (rows: CheckRow[]) => void = () => {},
+): Promise<CheckRow[]> {
+  const list = checks(options, recorder);
+  let rows: CheckRow[] = list.map(({ key, request, title }) => ({ key, request, title, status: 'pending', detail: '' }));
+  report(rows);
+  for (const [index, check] of list.entries()) {
+    let outcome: Pick<CheckRow, 'status' | 'detail'>;
+    try {
+      outcome = { status: 'pass', detail: await check.run() };
+    } catch (error) {
+      outcome = { status: error instanceof Skipped ? 'skip' : 'fail', detail: describeFailure(error) };
+    }
+    rows = rows.map((row, i) => (i === index ? { ...row, ...outcome } : row));
+    report(rows);
+  }
+  return rows;
+}

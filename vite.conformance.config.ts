@@ -1,0 +1,22 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+
+// The host conformance page: a bundle of its own, so the module's dist/ never carries it.
+// Relative URLs, like the module, so a host team can serve it exactly where the module goes.
+export default defineConfig({
+  root: resolve(__dirname, 'conformance'),
+  base: './',
+  publicDir: false,
+  plugins: [preact({ prerender: { enabled: false } })],
+  define: {
+    __MIVO_IMAGE_BASE__: JSON.stringify(process.env.MIVO_IMAGE_BASE ?? 'https://img.mivo.example'),
+    __MIVO_HOST_ORIGINS__: JSON.stringify(process.env.MIVO_HOST_ORIGINS ?? ''),
+  },
+  build: {
+    outDir: resolve(__dirname, 'dist-conformance'),
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+  },
+});
