@@ -15,6 +15,7 @@ function simulatedHost(override?: (request: SimRequest) => SimReply | undefined)
   const responder = createResponder();
   const respond: DataResponder = (request, injection) => override?.(request) ?? responder.respond(request, injection);
   const host = new SimHost(respond, (text) => queueMicrotask(() => receive(text)));
+  responder.data.onEffect((effect) => host.record(effect));
   const port: HostPort = { name: 'sim', post: (text) => queueMicrotask(() => host.receive(text)), connect: (r) => (receive = r) };
   const recorder = new EnvelopeRecorder(port);
   MivoPlugin.useTransport(new HostTransport(recorder, () => {}));

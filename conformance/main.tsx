@@ -29,7 +29,7 @@ function summary(rows: CheckRow[]): string {
   const failed = rows.filter((row) => row.status === 'fail').length;
   const skipped = rows.filter((row) => row.status === 'skip' && row.key !== 'finishPage').length;
   const checked = rows.length - 1;
-  if (failed > 0) return `${failed} of ${checked} checks fail`;
+  if (failed > 0) return `${failed} of ${checked} checks fail${skipped > 0 ? `, ${skipped} skipped` : ''}`;
   return skipped > 0 ? `No check fails; ${skipped} skipped` : `All ${checked} checks pass`;
 }
 
@@ -76,7 +76,6 @@ function ConformancePage() {
       <table class="cf-table">
         <thead>
           <tr>
-            <th>Request</th>
             <th>Check</th>
             <th>Result</th>
           </tr>
@@ -86,8 +85,9 @@ function ConformancePage() {
             <tr key={row.key} class={`cf-row cf-row--${row.status}`} data-key={row.key} data-status={row.status}>
               <td>
                 <code>{row.request}</code>
+                <br />
+                {row.title}
               </td>
-              <td>{row.title}</td>
               <td>
                 <strong>{row.status === 'pending' ? '…' : row.status.toUpperCase()}</strong> {row.detail}
               </td>

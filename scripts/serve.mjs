@@ -2,6 +2,7 @@
 //   /            the simulated host (dist-host/)
 //   /kit/        the kit development page (dist-host/kit/), with the module's images (dist/assets/images/)
 //   /module/     the module bundle (dist/), as the native host would load it
+//   /conformance/  the host conformance page (dist-conformance/)
 //   /img/mivosellercenter/s<N>x<N>_/<path>   the sim's product images
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -42,6 +43,8 @@ function route(pathname) {
   if (pathname.startsWith('/module/')) return { file: inside('dist', pathname.slice('/module/'.length) || 'index.html') };
   const image = /^\/img\/mivosellercenter\/s\d+x\d+_\/+(.+)$/.exec(pathname);
   if (image) return { file: inside('dist-host/img-src', image[1]) };
+  if (pathname === '/conformance') return { redirect: '/conformance/' };
+  if (pathname.startsWith('/conformance/')) return { file: inside('dist-conformance', pathname.slice('/conformance/'.length) || 'index.html') };
   if (pathname === '/kit') return { redirect: '/kit/' };
   // The kit page shows the module's own image assets.
   if (pathname.startsWith('/kit/assets/images/')) return { file: inside('dist', pathname.slice('/kit/'.length)) };

@@ -4,13 +4,15 @@ import { SimHost } from './sim_host';
 import { createResponder } from './responder';
 import type { SimData } from './data/sim_data';
 import { DATA_METHODS, type DataMethod, type FailureMode, type SimEffect } from './data/types';
+import { ScenarioPanel } from './scenario_panel';
+import { framePath, readSimAddress, resetScenarioData, updateSimAddress } from './scenarios';
 import './sim.css';
 
 const ENTRIES = ['main', 'live', 'qa'] as const;
 const FAILURE_MODES: FailureMode[] = ['none', 'failureCode', 'malformed', 'null', 'wrongType', 'error'];
 
 function moduleUrl(entry: string, route: string): string {
-  return `/module/index.html?entry=${encodeURIComponent(entry)}&route=${encodeURIComponent(route)}`;
+  return framePath(readSimAddress(location.search).page, entry, route);
 }
 
 function describeEffect(effect: SimEffect): string {
@@ -47,15 +49,18 @@ function App() {
   const responder = useMemo(() => createResponder(), []);
   const seenEffects = useRef(0);
 
-  const host = useMemo(
-    () =>
-      new SimHost(
-        responder.respond,
-        (text) => frame.current?.contentWindow?.postMessage(text, location.origin),
-        () => setVersion((v) => v + 1),
-      ),
-    [responder],
-  );
+  const host = useMemo(() => {
+    const simHost = new SimHost(
+      responder.respond,
+      (text) => frame.current?.contentWindow?.postMessage(text, location.origin),
+      () => setVersion((v) => v + 1),
+    );
+    // The scenario of the address is in place before the frame's first request.
+    const address = readSimAddress(location.search);
+    resetScenarioData(responder.data, address.scenario);
+    Object.assign(simHost.injections, address.injections);
+    return simHost;
+  }, [responder]);
 
   // Only a card that the data set accepted shows as sent.
   useEffect(() => {
@@ -97,6 +102,7 @@ function App() {
   const setInjection = (method: DataMethod, mode: FailureMode | null, delayMs: number | null) => {
     const current = host.injections[method] ?? { mode: 'none', delayMs: 0 };
     host.setInjection(method, { mode: mode ?? current.mode, delayMs: delayMs ?? current.delayMs });
+    updateSimAddress({ injections: host.injections });
   };
 
   return (
@@ -128,15 +134,16 @@ function App() {
             <button type="button" onClick={() => window.hostSim.open('live', '/')}>Live</button>
           </div>
         </form>
+        <ScenarioPanel host={host} data={responder.data} open={(nextEntry, nextRoute) => window.hostSim.open(nextEntry, nextRoute)} />
         <fieldset>
           <legend>Language message</legend>
           {['en_US', 'in_ID', 'zh_CN'].map((code) => (
-            <button type="button" onClick={() => host.sendLanguage(code)}>
+            <button type="button" onClick={() => (host.sendLanguage(code), updateSimAddress({ lang: code }))}>
               {code}
             </button>
           ))}
           <input aria-label="Language text" value={language} onInput={(e) => setLanguage((e.target as HTMLInputElement).value)} />
-          <button type="button" onClick={() => host.sendLanguage(language)}>
+          <button type="button" onClick={() => (host.sendLanguage(language), updateSimAddress({ lang: language }))}>
             Send
           </button>
         </fieldset>
@@ -180,9 +187,6 @@ function App() {
               ))}
             </tbody>
           </table>
-          <button type="button" onClick={() => responder.reset()}>
-            Reset data
-          </button>
         </fieldset>
       </section>
       <section class="sim-phone" aria-label="Phone">

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openModule } from './support/sim';
+
+// The sim's controls sit beside the phone frame on a desktop-sized window.
+test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
+
+const sim = (page: Page) => page.getByRole('region', { name: 'Controls' });
+const address = (page: Page) => new URL(page.url()).searchParams;
+const readyCount = (page: Page) => page.evaluate(() => window.hostSim.ready.length);
+
+test('entry, route, language and scenario are kept in the address, and the link starts the same way', async ({ page }) => {
+  await openModule(page, 'qa');
+  await sim(page).getByRole('button', { name: 'in_ID' }).click();
+  await sim(page).getByRole('button', { name: 'Empty seller' }).click();
+  await expect.poll(() => address(page).get('scenario')).toBe('empty');
+  expect(Object.fromEntries(address(page))).toMatchObject({ entry: 'qa', route: '/', lang: 'in_ID', scenario: 'empty' });
+
+  // The shared link: a fresh load starts the qa entry with an empty seller, and the host sends
+  // the language once the page has asked for its data (a message before that would be dropped).
+  await page.goto(page.url());
+  await page.waitForFunction(() => window.hostSim?.ready.length > 0);
+  const sent = () =>
+    page.evaluate(() => window.hostSim.envelopes.filter((e) => e.direction === 'toModule' && e.text.includes('"languageChannel"')).map((e) => JSON.parse(e.text).message));
+  await expect.poll(sent).toEqual(['in_ID']);
+  const firstRequest = await page.evaluate(() => window.hostSim.envelopes.findIndex((e) => e.text.startsWith('{"kind":"send"')));
+  const language = await page.evaluate(() => window.hostSim.envelopes.findIndex((e) => e.text.includes('"languageChannel"')));
+  expect(firstRequest).toBeGreaterThan(0);
+  expect(language).toBeGreaterThan(firstRequest);
+  expect(await page.evaluate(() => window.hostSim.data.questions.length)).toBe(0);
+  await expect(sim(page).getByRole('button', { name: 'Empty seller' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('presets set the data and the failures, and reset puts the scenario back', async ({ page }) => {
+  await openModule(page, 'main', 'order/plugin?customerPin=testPin');
+  const counts = () => page.evaluate(() => ({ lives: window.hostSim.data.lives.length, orders: window.hostSim.data.orders.length }));
+  const standard = await counts();
+
+  await sim(page).getByRole('button', { name: 'Many pages' }).click();
+  expect((await counts()).lives).toBe(standard.lives * 10);
+
+  await sim(page).getByRole('button', { name: 'Every request fails' }).click();
+  await expect(page.getByLabel('queryPluginOrderList failure')).toHaveValue('failureCode');
+  await expect(page.getByLabel('sendOrderCardInfo failure')).toHaveValue('failureCode');
+  expect(await counts()).toEqual(standard);
+
+  // Changed by hand, then reset: the scenario's failures, data and an empty search history again.
+  await page.getByLabel('queryPluginOrderList failure').selectOption('none');
+  expect(address(page).get('fail')).toContain('sendOrderCardInfo:failureCode');
+  expect(address(page).get('fail')).not.toContain('queryPluginOrderList');
+  await page.evaluate(() => {
+    window.hostSim.data.orders.length = 0;
+    localStorage.setItem('mivo.preferences.order_search_history', '["123"]');
+  });
+  const before = await readyCount(page);
+  await sim(page).getByRole('button', { name: 'Reset' }).click();
+  await expect(page.getByLabel('queryPluginOrderList failure')).toHaveValue('failureCode');
+  expect(await counts()).toEqual(standard);
+  expect(await page.evaluate(() => localStorage.getItem('mivo.preferences.order_search_history'))).toBeNull();
+  // The module restarts on the reset data.
+  await expect.poll(() => readyCount(page)).toBe(before + 1);
+});
