@@ -36,6 +36,11 @@ export function TabBar(props: TabBarProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const labelSized = props.indicatorSize === 'label';
+  // Callers may build the indicator anew on every render: it is told apart by what it draws.
+  const { line, insets } = indicator;
+  const indicatorKey = [line.color, line.width, insets.left, insets.top, insets.right, insets.bottom, indicator.width, indicator.fullWidth].join('|');
+  const currentIndicator = useRef(indicator);
+  currentIndicator.current = indicator;
 
   useEffect(() => controller.addListener(() => redraw(undefined)), [controller]);
 
@@ -52,8 +57,8 @@ export function TabBar(props: TabBarProps) {
       const low = Math.min(Math.max(Math.floor(value), 0), rects.length - 1);
       const high = Math.min(low + 1, rects.length - 1);
       const t = Math.min(Math.max(value - low, 0), 1);
-      const a = indicator.indicatorRect(rects[low]);
-      const b = indicator.indicatorRect(rects[high]);
+      const a = currentIndicator.current.indicatorRect(rects[low]);
+      const b = currentIndicator.current.indicatorRect(rects[high]);
       const left = a.left + (b.left - a.left) * t;
       const width = a.right - a.left + (b.right - a.right - (b.left - a.left)) * t;
       bar.style.visibility = '';
@@ -82,7 +87,7 @@ export function TabBar(props: TabBarProps) {
       stop();
       resize?.disconnect();
     };
-  }, [controller, indicator, labelSized, tabs.length]);
+  }, [controller, indicatorKey, labelSized, tabs.length]);
 
   const selected = controller.index;
 
