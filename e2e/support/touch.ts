@@ -72,3 +72,31 @@ export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(to: Po
     },
   };
 }
+
+/** A finger put down and moved step by step, for looking at the screen in the middle of a gesture. */
+export interface Finger {
+  /** Moves to `to` in `steps` moves a frame apart. */
+  moveTo(to: Point, steps?: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+export async function touchDown(page: Page, at: Point): Promise<Finger> {
+  const session = await cdp(page);
+  let current = at;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
+  return {
+    async moveTo(to, steps = 8) {
+      const from = current;
+      for (let i = 1; i <= steps; i++) {
+        const x = from.x + ((to.x - from.x) * i) / steps;
+        const y = from.y + ((to.y - from.y) * i) / steps;
+        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      current = to;
+    },
+    async up() {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}

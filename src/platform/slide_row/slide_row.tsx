@@ -10,8 +10,6 @@ import './slide_row.css';
 export const SLIDE_ANIMATION_MS = 200;
 /** Movement before a touch counts as a drag, and on which axis (as the pager). */
 const TOUCH_SLOP = 10;
-/** A click that follows a drag this soon belongs to the drag, not to a tap. */
-const CLICK_AFTER_DRAG_MS = 300;
 
 /**
  * Hears every horizontal drag on the row from start to end, also the drags that the slide itself
@@ -69,7 +67,7 @@ export function SlideRow(props: SlideRowProps) {
     let startY = 0;
     let lastX = 0;
     let dragging = false;
-    let dragEndedAt = -Infinity;
+    let suppressClick = false;
     const tracker = new VelocityTracker();
 
     const actionWidth = () => root.clientWidth * extentRatio;
@@ -168,7 +166,11 @@ export function SlideRow(props: SlideRowProps) {
       if (event.pointerId !== pointerId) return;
       if (dragging) {
         latest.current.drag?.onEnd(tracker.velocity(event.timeStamp));
-        dragEndedAt = event.timeStamp;
+        // A mouse drag ends in a click on whatever lies under it; a touch drag does not.
+        if (event.pointerType === 'mouse') {
+          suppressClick = true;
+          setTimeout(() => (suppressClick = false), 0);
+        }
         settle();
       }
       reset();
@@ -184,7 +186,8 @@ export function SlideRow(props: SlideRowProps) {
     };
 
     const onClick = (event: MouseEvent) => {
-      if (event.timeStamp - dragEndedAt > CLICK_AFTER_DRAG_MS) return;
+      if (!suppressClick) return;
+      suppressClick = false;
       event.stopPropagation();
       event.preventDefault();
     };
