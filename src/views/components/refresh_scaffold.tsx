@@ -76,7 +76,7 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
   const s = useS();
   const latest = useRef(props);
   latest.current = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const parts = useRef<{ list: RefreshListController; model: RefreshScaffoldModel<T> } | null>(null);
   if (!parts.current) {
     const list = new RefreshListController();
@@ -110,9 +110,10 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
 
   const renderRow = useCallback(
     (index: number) => (index < items.length ? itemBuilder(items, index) : <_EndRow text={endText} />),
-    // `count` stands for the in-place changes of `items` (a page appended, an item removed).
+    // `version` stands for the in-place changes of `items` (a page appended, an item removed);
+    // the row count alone can miss one: one of 10 removed leaves 9 rows and the end row.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, count, itemBuilder, endText],
+    [items, version, itemBuilder, endText],
   );
 
   // Keys that are not unique (two records with one id) would mix rows up: fall back to indexes.
@@ -123,7 +124,7 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
     console.warn('RefreshScaffold: item keys are not unique; rows are keyed by index');
     return null;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, count, itemKey]);
+  }, [items, version, itemKey]);
   const rowKey = useCallback((index: number): Key => (index >= items.length ? END_ROW_KEY : keys ? keys[index] : index), [items, keys]);
 
   const status = model.viewStatus;

@@ -1,0 +1,41 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RowStateStore } from '../row_state/row_state_store';
+import { SlideController } from './slide_controller';
+import { SlideRow } from './slide_row';
+
+afterEach(() => cleanup());
+
+function Row(props: { store: RowStateStore; id: string }) {
+  const controller = new SlideController(props.store, props.id);
+  return (
+    <SlideRow controller={controller} extentRatio={0.25} action={<button type="button">remove</button>}>
+      <div>{props.id}</div>
+    </SlideRow>
+  );
+}
+
+const slide = (container: HTMLElement) => container.querySelector<HTMLElement>('.slide-row')!;
+const content = (container: HTMLElement) => container.querySelector<HTMLElement>('.slide-row__content')!;
+
+describe('SlideRow', () => {
+  it('comes back open when the list builds an open row again, and closed rows stay closed', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const store = new RowStateStore();
+    const view = render(<Row store={store} id="live:1" />);
+    act(() => new SlideController(store, 'live:1').open());
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(slide(view.container).dataset.open).toBe('true');
+
+    // Scrolled out of the virtual list and back.
+    view.rerender(<div />);
+    view.rerender(<Row store={store} id="live:1" />);
+    expect(slide(view.container).dataset.open).toBe('true');
+    expect(content(view.container).style.transform).toBe('translate3d(-25%, 0, 0)');
+
+    view.rerender(<Row store={store} id="live:2" />);
+    expect(slide(view.container).dataset.open).toBe('false');
+    expect(content(view.container).style.transform).toBe('');
+    vi.useRealTimers();
+  });
+});
