@@ -15,8 +15,8 @@ function Row(props: { store: RowStateStore; id: string }) {
   );
 }
 
-const slide = (container: HTMLElement) => container.querySelector<HTMLElement>('.slide-row')!;
-const content = (container: HTMLElement) => container.querySelector<HTMLElement>('.slide-row__content')!;
+const slide = (container: Element) => container.querySelector<HTMLElement>('.slide-row')!;
+const content = (container: Element) => container.querySelector<HTMLElement>('.slide-row__content')!;
 
 describe('SlideRow', () => {
   it('comes back open when the list builds an open row again, and closed rows stay closed', async () => {
@@ -24,7 +24,9 @@ describe('SlideRow', () => {
     const store = new RowStateStore();
     const view = render(<Row store={store} id="live:1" />);
     act(() => new SlideController(store, 'live:1').open());
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
     expect(slide(view.container).dataset.open).toBe('true');
 
     // Scrolled out of the virtual list and back.
