@@ -10,7 +10,7 @@ import { FieldReader, expectObject, parseJson } from './json_fields';
  *   requiredText  text that must be there
  *   any           the JSON value unchecked (numbers as plain JS numbers)
  */
-const DATUM_FIELDS = {
+export const DATUM_FIELDS = {
   createTime: 'integer',
   updateTime: 'integer',
   modifier: 'text',

@@ -4,6 +4,7 @@ import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { handleDataRequest } from '../../../host-sim/src/data/handler';
 import { SimData } from '../../../host-sim/src/data/sim_data';
 import type { SimRequest } from '../../../host-sim/src/data/types';
+import { mutation } from '../../../tests/fuzz/arbitraries';
 import { ApiRepository } from './api_repository';
 
 type Operation = { name: string; request: SimRequest; call: () => Promise<unknown>; check?: (reply: never) => void };
@@ -45,20 +46,6 @@ function validReply(request: SimRequest): Uint8Array {
   return reply.bytes;
 }
 
-const mutation = (valid: Uint8Array) =>
-  fc.oneof(
-    fc.uint8Array({ maxLength: 300 }),
-    fc.nat(valid.length).map((end) => valid.slice(0, end)),
-    fc.tuple(fc.nat(valid.length - 1), fc.integer({ min: 1, max: 255 })).map(([at, xor]) => {
-      const bytes = valid.slice();
-      bytes[at]! ^= xor;
-      return bytes;
-    }),
-    fc.tuple(fc.nat(valid.length), fc.uint8Array({ minLength: 1, maxLength: 12 })).map(
-      ([at, inserted]) => new Uint8Array([...valid.subarray(0, at), ...inserted, ...valid.subarray(at)]),
-    ),
-  );
-
 const HUNG = Symbol('hung');
 
 describe('every decoder under random and mutated bytes', () => {
@@ -66,7 +53,7 @@ describe('every decoder under random and mutated bytes', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const valid = validReply(request);
     await fc.assert(
-      fc.asyncProperty(mutation(valid), async (bytes) => {
+      fc.asyncProperty(mutation(fc.constant(valid)), async (bytes) => {
         vi.spyOn(MivoPlugin, 'getData').mockResolvedValue(bytes);
         let pending: Promise<unknown>;
         try {
