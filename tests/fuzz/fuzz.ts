@@ -45,8 +45,8 @@ export async function fuzzDecoders(iterations: number, options: { seed?: number;
   const realGetData = MivoPlugin.getData;
   const realLog = console.log;
   console.log = () => {};
-  let reply = new Uint8Array(0);
-  MivoPlugin.getData = async () => reply;
+  let reply: Uint8Array = new Uint8Array(0);
+  MivoPlugin.getData = async () => reply as Uint8Array<ArrayBuffer>;
   try {
     const perTarget = Math.ceil(iterations / FUZZ_TARGETS.length);
     const batch = 500;
