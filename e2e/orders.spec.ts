@@ -1,0 +1,304 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
+
+const BUILT_IN_TABS = ['All', 'Awaiting Shipment', 'Ready to Ship', 'Awaiting Acceptance', 'Completed', 'Canceled', 'Awaiting Refuse Confirmation', 'Rejected'];
+const STORED_HISTORY = 'mivo.preferences.order_search_history';
+
+const tabRow = (module: FrameLocator) => module.locator('.order-page .order-tab-row');
+const tabLabels = (module: FrameLocator) => tabRow(module).getByRole('tab');
+const selectedTab = (module: FrameLocator) => tabRow(module).locator('[role="tab"][aria-selected="true"]');
+const chooser = (module: FrameLocator) => module.getByTestId('order-tab-chooser');
+const orderRequests = (page: Page) => requestsOf(page, 'queryPluginOrderList');
+
+async function openOrders(page: Page, pin = 'buyer_andi'): Promise<FrameLocator> {
+  const module = await openModule(page, 'main', `order/plugin?customerPin=${pin}`);
+  await expect(module.getByTestId('order-card').first()).toBeVisible();
+  return module;
+}
+
+/** Starts the module again in the same simulated host (its data set and the device's storage stay). */
+async function reopen(page: Page, pin: string): Promise<FrameLocator> {
+  await page.evaluate((route) => window.hostSim.open('main', route), `order/plugin?customerPin=${pin}`);
+  const module = page.frameLocator('iframe.sim-frame');
+  await expect(module.getByTestId('order-tab-arrow').first()).toBeVisible();
+  return module;
+}
+
+/** Renames (or replaces) the host's order tabs from now on. */
+function setHostTabs(page: Page, tabs: { id: number; name: string }[]): Promise<void> {
+  return page.evaluate((next) => {
+    window.hostSim.data.orderTabs = next;
+  }, tabs);
+}
+
+test.afterEach(async ({ page }) => {
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test.describe('order list page', () => {
+  test('first opening shows the built-in tabs with "All" selected and sends exactly one request', async ({ page }) => {
+    const module = await openModule(page, 'main', 'order/plugin?customerPin=buyer_andi');
+    await expect(tabLabels(module)).toHaveText(BUILT_IN_TABS);
+    await expect(selectedTab(module)).toHaveText('All');
+    await expect(module.getByTestId('order-card').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await orderRequests(page)).toEqual([
+      { method: 'queryPluginOrderList', pageNo: '1', pageSize: '20', orderId: null, customerName: 'buyer_andi', tabStatus: '0' },
+    ]);
+  });
+
+  test('a tab list with other names relabels the row and keeps the selection; another length goes back to the first tab', async ({ page }) => {
+    const module = await openOrders(page);
+    await setHostTabs(page, BUILT_IN_TABS.map((name, i) => ({ id: [0, 1, 7, 2, 6, 5, 4, 9][i], name: `${name} X` })));
+    await tabLabels(module).nth(2).click();
+    await expect(tabLabels(module).first()).toHaveText('All X');
+    await expect(selectedTab(module)).toHaveText('Ready to Ship X');
+    await expect(module.locator('.pager__page').nth(2).getByTestId('order-card').first()).toBeVisible();
+
+    await setHostTabs(page, [
+      { id: 0, name: 'Semua' },
+      { id: 1, name: 'Dikemas' },
+      { id: 6, name: 'Selesai' },
+    ]);
+    await tabLabels(module).nth(4).click();
+    await expect(tabLabels(module)).toHaveText(['Semua', 'Dikemas', 'Selesai']);
+    await expect(selectedTab(module)).toHaveText('Semua');
+    // The chooser marks the tab the row is on.
+    await module.getByTestId('order-tab-arrow').click();
+    await expect(chooser(module).getByRole('option', { selected: true })).toHaveText('Semua');
+    // A list asks with its tab's id from the host's list.
+    await chooser(module).getByRole('option', { name: 'Selesai' }).click();
+    await expect.poll(async () => (await orderRequests(page)).at(-1)?.tabStatus).toBe('6');
+  });
+
+  test('the chooser: the arrow shows it with the current tab marked, shade and up arrow hide it, a cell moves there', async ({ page }) => {
+    const module = await openOrders(page);
+    await tabLabels(module).nth(1).click();
+    await expect(selectedTab(module)).toHaveText('Awaiting Shipment');
+
+    await module.getByTestId('order-tab-arrow').click();
+    await expect(chooser(module).getByRole('option')).toHaveText(BUILT_IN_TABS);
+    await expect(chooser(module).getByRole('option', { selected: true })).toHaveText('Awaiting Shipment');
+    await module.getByTestId('order-tab-chooser-shade').click({ position: { x: 180, y: 200 } });
+    await expect(chooser(module)).toHaveCount(0);
+
+    await module.getByTestId('order-tab-arrow').click();
+    await chooser(module).getByTestId('order-tab-arrow').click();
+    await expect(chooser(module)).toHaveCount(0);
+    await expect(selectedTab(module)).toHaveText('Awaiting Shipment');
+
+    await module.getByTestId('order-tab-arrow').click();
+    await chooser(module).getByRole('option', { name: 'Canceled' }).click();
+    await expect(chooser(module)).toHaveCount(0);
+    await expect(selectedTab(module)).toHaveText('Canceled');
+    await expect.poll(async () => (await orderRequests(page)).at(-1)?.tabStatus).toBe('5');
+    await expect(module.locator('.pager__page').nth(5).getByTestId('order-card').first()).toBeInViewport();
+  });
+
+  test('the back button asks the host to close the plug-in and sends nothing else', async ({ page }) => {
+    const module = await openOrders(page);
+    const before = (await orderRequests(page)).length;
+    await module.getByTestId('order-back').click();
+    await expect.poll(() => effects(page)).toContainEqual({ kind: 'finishPage' });
+    expect(await orderRequests(page)).toHaveLength(before);
+  });
+
+  test('a reply that does not decode shows the failure notice, and Try Again recovers', async ({ page }) => {
+    await page.goto('/?entry=main&route=' + encodeURIComponent('order/plugin?customerPin=nobody'));
+    await page.evaluate(() => window.hostSim.setInjection('queryPluginOrderList', { mode: 'malformed', delayMs: 0 }));
+    const module = await reopen(page, 'buyer_andi');
+    await expect(module.getByText('Failed to load page')).toBeVisible();
+    await page.evaluate(() => window.hostSim.setInjection('queryPluginOrderList', undefined));
+    await module.getByRole('button', { name: 'Try Again' }).click();
+    await expect(module.getByTestId('order-card').first()).toBeVisible();
+  });
+});
+
+test.describe('order card', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  const item = (num: number, productName: string) => ({ skuId: 1n, skuName: '', productName, saleAttrs: '', imgPath: 'sim/product/p01.png', num, price: 0 });
+
+  /** Orders of one customer with the values under test, newest first. */
+  async function openCards(page: Page): Promise<FrameLocator> {
+    await page.goto('/?entry=main&route=' + encodeURIComponent('order/plugin?customerPin=nobody'));
+    await page.evaluate(
+      ([a, b, c]) => {
+        const base = { statusId: 6, statusName: 'Completed', originOrderStatus: '19', pin: 'card_pin', showPrice: 1 };
+        window.hostSim.data.orders.unshift(
+          { ...base, orderId: 101n, orderTime: 0n, totalPrice: '1234.5', paymentType: 1, items: a },
+          { ...base, orderId: 102n, orderTime: 1n, totalPrice: '1000000', paymentType: 0, items: b, statusName: '<i>late</i>' },
+          { ...base, orderId: 103n, orderTime: 2n, totalPrice: 'n/a', paymentType: 2, items: c },
+        );
+      },
+      [[item(1, '<b>Kaos</b> polos'), item(2, 'second'), item(4, 'third')], [item(1, 'Topi')], []] as const,
+    );
+    const module = await reopen(page, 'card_pin');
+    await expect(module.getByTestId('order-card')).toHaveCount(3);
+    return module;
+  }
+
+  test('shows the first item, the summed quantity, the time in UTC+7, payment kind and the rounded total', async ({ page }) => {
+    const module = await openCards(page);
+    const [first, second, third] = [0, 1, 2].map((i) => module.getByTestId('order-card').nth(i));
+    await expect(first.locator('.order-card__pin')).toHaveText('card_pin');
+    await expect(first.locator('time')).toHaveText('01-01-1970 07:00:00');
+    await expect(first.locator('.order-card__name')).toHaveText('<b>Kaos</b> polos');
+    await expect(first.locator('.order-card__name b')).toHaveCount(0);
+    await expect(first.locator('.order-card__id')).toHaveText('Order ID 101');
+    await expect(first.locator('.order-card__quantity')).toHaveText('Show More(7)');
+    await expect(first.locator('.order-card__payment')).toHaveText('COD');
+    await expect(first.locator('.order-card__total')).toHaveText('Rp 1,235');
+    await expect(first.locator('img[src*="s70x70_/sim/product/p01.png"], .common-placeholder').first()).toBeAttached();
+
+    await expect(second.locator('.order-card__quantity')).toHaveText('Show More(1)');
+    await expect(second.locator('.order-card__payment')).toHaveText('Non-COD');
+    await expect(second.locator('.order-card__total')).toHaveText('Rp 1,000,000');
+    await expect(second.locator('.order-card__status')).toHaveText('<i>late</i>');
+
+    // Without items and without a readable total the card still reads sensibly.
+    await expect(third.locator('.order-card__quantity')).toHaveText('Show More(0)');
+    await expect(third.locator('.order-card__name')).toHaveText('');
+    await expect(third.locator('.order-card__total')).toHaveText('Rp -');
+    await expect(third.locator('.order-card__payment')).toHaveText('Non-COD');
+  });
+
+  test('Send: code 1 closes the plug-in, every press sends a request, an outright failure shows nothing', async ({ page }) => {
+    const module = await openCards(page);
+    const send = module.getByTestId('order-card').nth(1).getByRole('button', { name: 'Send' });
+    await send.click();
+    await send.click();
+    await expectRequestCount(page, 'sendOrderCardInfo', 2);
+    expect(await requestsOf(page, 'sendOrderCardInfo')).toEqual([
+      { method: 'sendOrderCardInfo', businessId: '102', toPin: 'card_pin' },
+      { method: 'sendOrderCardInfo', businessId: '102', toPin: 'card_pin' },
+    ]);
+    await expect.poll(async () => (await effects(page)).filter((e) => (e as { kind: string }).kind === 'finishPage').length).toBe(2);
+
+    await page.evaluate(() => window.hostSim.setInjection('sendOrderCardInfo', { mode: 'error', delayMs: 0 }));
+    await send.click();
+    await expectRequestCount(page, 'sendOrderCardInfo', 3);
+    await page.waitForTimeout(300);
+    expect((await effects(page)).filter((e) => ['toast', 'finishPage'].includes((e as { kind: string }).kind))).toHaveLength(2);
+  });
+
+  for (const language of ['en_US', 'zh_CN', 'in_ID']) {
+    test(`a refused card shows the toast "发送失败" (${language})`, async ({ page }) => {
+      const module = await openCards(page);
+      await page.evaluate((code) => window.hostSim.sendLanguage(code), language);
+      await page.evaluate(() => window.hostSim.setInjection('sendOrderCardInfo', { mode: 'failureCode', delayMs: 0 }));
+      await module.getByTestId('order-card').first().locator('.order-card__send').click();
+      await expect.poll(() => effects(page)).toContainEqual({ kind: 'toast', success: false, msg: '发送失败' });
+      expect(await effects(page)).not.toContainEqual({ kind: 'finishPage' });
+    });
+  }
+});
+
+test.describe('order search', () => {
+  const field = (module: FrameLocator) => module.getByTestId('order-search-field');
+  const history = (module: FrameLocator) => module.getByTestId('order-history');
+  const chips = (module: FrameLocator) => module.getByTestId('order-history-chip');
+  const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORED_HISTORY);
+
+  async function openSearch(module: FrameLocator): Promise<void> {
+    await module.getByTestId('order-search-button').click();
+    await expect(field(module)).toBeVisible();
+  }
+
+  async function search(module: FrameLocator, text: string): Promise<void> {
+    await field(module).fill(text);
+    await field(module).press('Enter');
+  }
+
+  test('first opening shows the recent searches and sends nothing; letters are dropped; a search saves, hides them and loads', async ({ page }) => {
+    const module = await openOrders(page);
+    const before = (await orderRequests(page)).length;
+    await openSearch(module);
+    await expect(history(module)).toBeVisible();
+    await expect(history(module).getByText('Recent Searches')).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await orderRequests(page)).toHaveLength(before);
+
+    await field(module).pressSequentially('1a2-');
+    await page.keyboard.insertText('3x4 5');
+    await expect(field(module)).toHaveValue('12345');
+    await expect(module.getByTestId('order-search-clear')).toBeVisible();
+
+    await field(module).press('Enter');
+    await expect(history(module)).toBeHidden();
+    await expect.poll(async () => (await orderRequests(page)).length).toBe(before + 1);
+    expect((await orderRequests(page)).at(-1)).toEqual({
+      method: 'queryPluginOrderList',
+      pageNo: '1',
+      pageSize: '20',
+      orderId: '12345',
+      customerName: 'buyer_andi',
+      tabStatus: '0',
+    });
+    expect(await stored(page)).toEqual(['12345']);
+
+    // Another status for the same number; the same number again reloads.
+    await module.locator('.order-search-page .order-tab-row').getByRole('tab').nth(2).click();
+    await expect.poll(async () => (await orderRequests(page)).at(-1)).toMatchObject({ orderId: '12345', tabStatus: '7' });
+    const count = (await orderRequests(page)).length;
+    await field(module).press('Enter');
+    await expect.poll(async () => (await orderRequests(page)).length).toBe(count + 1);
+    expect((await orderRequests(page)).at(-1)).toMatchObject({ orderId: '12345', tabStatus: '7' });
+  });
+
+  test('a tapped recent search fills the field, searches and moves to the front; Cancel returns with the chooser folded', async ({ page }) => {
+    const module = await openOrders(page);
+    await openSearch(module);
+    await search(module, '2503');
+    await search(module, '777');
+    await module.getByTestId('order-search-cancel').click();
+    await expect(field(module)).toHaveCount(0);
+
+    await openSearch(module);
+    await expect(chips(module)).toHaveText(['777', '2503']);
+    await chips(module).filter({ hasText: '2503' }).click();
+    await expect(field(module)).toHaveValue('2503');
+    await expect(history(module)).toBeHidden();
+    await expect.poll(async () => (await orderRequests(page)).at(-1)?.orderId).toBe('2503');
+    await expect(module.getByTestId('order-card').first()).toBeVisible();
+    expect(await stored(page)).toEqual(['2503', '777']);
+
+    // The search chooser, folded out, is folded in by Cancel and does not come back with the page.
+    await module.locator('.order-search-page').getByTestId('order-tab-arrow').click();
+    await expect(chooser(module)).toBeVisible();
+    await module.getByTestId('order-search-cancel').click();
+    await expect(module.getByTestId('order-search-button')).toBeVisible();
+    await expect(chooser(module)).toHaveCount(0);
+    await openSearch(module);
+    await expect(chips(module)).toHaveText(['2503', '777']);
+    await expect(chooser(module)).toHaveCount(0);
+  });
+
+  test('history: ten at most, a repeat moves to the front, it survives a reload and a corrupt stored value', async ({ page }) => {
+    let module = await openOrders(page);
+    await openSearch(module);
+    for (let i = 1; i <= 11; i++) await search(module, String(i));
+    await expect.poll(() => stored(page)).toEqual(['11', '10', '9', '8', '7', '6', '5', '4', '3', '2']);
+
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify(['7', '5', '3'])), STORED_HISTORY);
+    module = await reopen(page, 'buyer_andi');
+    await openSearch(module);
+    await expect(chips(module)).toHaveText(['7', '5', '3']);
+    await search(module, '5');
+    await expect.poll(() => stored(page)).toEqual(['5', '7', '3']);
+
+    module = await reopen(page, 'buyer_andi');
+    await openSearch(module);
+    await expect(chips(module)).toHaveText(['5', '7', '3']);
+
+    await page.evaluate((key) => localStorage.setItem(key, '{"not": "a list"'), STORED_HISTORY);
+    module = await reopen(page, 'buyer_andi');
+    await openSearch(module);
+    await expect(history(module).getByText('Recent Searches')).toBeHidden();
+    await search(module, '');
+    await expect.poll(() => stored(page)).toEqual(['']);
+    await module.getByTestId('order-search-cancel').click();
+    await openSearch(module);
+    await expect(chips(module)).toHaveText(['']);
+  });
+});
