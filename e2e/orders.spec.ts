@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
+import { centreOf, touchDrag } from './support/touch';
 
 const BUILT_IN_TABS = ['All', 'Awaiting Shipment', 'Ready to Ship', 'Awaiting Acceptance', 'Completed', 'Canceled', 'Awaiting Refuse Confirmation', 'Rejected'];
 const STORED_HISTORY = 'mivo.preferences.order_search_history';
@@ -11,14 +12,16 @@ const chooser = (module: FrameLocator) => module.getByTestId('order-tab-chooser'
 const orderRequests = (page: Page) => requestsOf(page, 'queryPluginOrderList');
 
 async function openOrders(page: Page, pin = 'buyer_andi'): Promise<FrameLocator> {
-  const module = await openModule(page, 'main', `order/plugin?customerPin=${pin}`);
+  const module = await openModule(page, 'main', `order/plugin?customerPin=${pin}`, { layout: 'phone' });
   await expect(module.getByTestId('order-card').first()).toBeVisible();
   return module;
 }
 
 /** Starts the module again in the same simulated host (its data set and the device's storage stay). */
 async function reopen(page: Page, pin: string): Promise<FrameLocator> {
+  const started = await page.evaluate(() => window.hostSim.ready.length);
   await page.evaluate((route) => window.hostSim.open('main', route), `order/plugin?customerPin=${pin}`);
+  await page.waitForFunction((count) => window.hostSim.ready.length > count, started);
   const module = page.frameLocator('iframe.sim-frame');
   await expect(module.getByTestId('order-tab-arrow').first()).toBeVisible();
   return module;
@@ -37,7 +40,7 @@ test.afterEach(async ({ page }) => {
 
 test.describe('order list page', () => {
   test('first opening shows the built-in tabs with "All" selected and sends exactly one request', async ({ page }) => {
-    const module = await openModule(page, 'main', 'order/plugin?customerPin=buyer_andi');
+    const module = await openModule(page, 'main', 'order/plugin?customerPin=buyer_andi', { layout: 'phone' });
     await expect(tabLabels(module)).toHaveText(BUILT_IN_TABS);
     await expect(selectedTab(module)).toHaveText('All');
     await expect(module.getByTestId('order-card').first()).toBeVisible();
@@ -66,9 +69,16 @@ test.describe('order list page', () => {
     // The chooser marks the tab the row is on.
     await module.getByTestId('order-tab-arrow').click();
     await expect(chooser(module).getByRole('option', { selected: true })).toHaveText('Semua');
-    // A list asks with its tab's id from the host's list.
+    // The list kept at that position asks with its new tab's id from its next load on.
     await chooser(module).getByRole('option', { name: 'Selesai' }).click();
-    await expect.poll(async () => (await orderRequests(page)).at(-1)?.tabStatus).toBe('6');
+    await expect(selectedTab(module)).toHaveText('Selesai');
+    const list = module.locator('.pager__page').nth(2);
+    await expect(list.getByTestId('order-card').first()).toBeInViewport();
+    const count = (await orderRequests(page)).length;
+    const top = await centreOf(list.getByTestId('order-card').first());
+    await touchDrag(page, top, { x: top.x, y: top.y + 250 }, { steps: 20, holdMs: 100 });
+    await expect.poll(async () => (await orderRequests(page)).length).toBe(count + 1);
+    expect((await orderRequests(page)).at(-1)).toMatchObject({ pageNo: '1', tabStatus: '6' });
   });
 
   test('the chooser: the arrow shows it with the current tab marked, shade and up arrow hide it, a cell moves there', async ({ page }) => {
@@ -104,7 +114,7 @@ test.describe('order list page', () => {
   });
 
   test('a reply that does not decode shows the failure notice, and Try Again recovers', async ({ page }) => {
-    await page.goto('/?entry=main&route=' + encodeURIComponent('order/plugin?customerPin=nobody'));
+    await openModule(page, 'main', 'order/plugin?customerPin=nobody', { layout: 'phone' });
     await page.evaluate(() => window.hostSim.setInjection('queryPluginOrderList', { mode: 'malformed', delayMs: 0 }));
     const module = await reopen(page, 'buyer_andi');
     await expect(module.getByText('Failed to load page')).toBeVisible();
@@ -121,7 +131,7 @@ test.describe('order card', () => {
 
   /** Orders of one customer with the values under test, newest first. */
   async function openCards(page: Page): Promise<FrameLocator> {
-    await page.goto('/?entry=main&route=' + encodeURIComponent('order/plugin?customerPin=nobody'));
+    await openModule(page, 'main', 'order/plugin?customerPin=nobody', { layout: 'phone' });
     await page.evaluate(
       ([a, b, c]) => {
         const base = { statusId: 6, statusName: 'Completed', originOrderStatus: '19', pin: 'card_pin', showPrice: 1 };
@@ -260,14 +270,14 @@ test.describe('order search', () => {
     await expect(field(module)).toHaveValue('2503');
     await expect(history(module)).toBeHidden();
     await expect.poll(async () => (await orderRequests(page)).at(-1)?.orderId).toBe('2503');
-    await expect(module.getByTestId('order-card').first()).toBeVisible();
+    await expect(module.locator('.order-search-page').getByTestId('order-card').first()).toBeVisible();
     expect(await stored(page)).toEqual(['2503', '777']);
 
     // The search chooser, folded out, is folded in by Cancel and does not come back with the page.
     await module.locator('.order-search-page').getByTestId('order-tab-arrow').click();
     await expect(chooser(module)).toBeVisible();
     await module.getByTestId('order-search-cancel').click();
-    await expect(module.getByTestId('order-search-button')).toBeVisible();
+    await expect(field(module)).toHaveCount(0);
     await expect(chooser(module)).toHaveCount(0);
     await openSearch(module);
     await expect(chips(module)).toHaveText(['2503', '777']);
@@ -298,6 +308,7 @@ test.describe('order search', () => {
     await search(module, '');
     await expect.poll(() => stored(page)).toEqual(['']);
     await module.getByTestId('order-search-cancel').click();
+    await expect(field(module)).toHaveCount(0);
     await openSearch(module);
     await expect(chips(module)).toHaveText(['']);
   });
