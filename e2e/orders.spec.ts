@@ -141,7 +141,7 @@ test.describe('order card', () => {
           { ...base, orderId: 103n, orderTime: 2n, totalPrice: 'n/a', paymentType: 2, items: c },
         );
       },
-      [[item(1, '<b>Kaos</b> polos'), item(2, 'second'), item(4, 'third')], [item(1, 'Topi')], []] as const,
+      [[item(1, "<b>Kaos</b> polos"), item(2, "second"), item(4, "third")], [item(1, "Topi")], []],
     );
     const module = await reopen(page, 'card_pin');
     await expect(module.getByTestId('order-card')).toHaveCount(3);
