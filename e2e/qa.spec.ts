@@ -6,6 +6,7 @@ import { touchDrag } from './support/touch';
 const FIRST = '880000000100'; // i 0, not replied, scheme-less wareUrl
 const SECOND = '880000000113'; // i 1, not replied
 const REPLIED = '880000000126'; // i 2, replied
+const id = (i: number) => String(880000000100n + BigInt(13 * i));
 
 type Mode = 'none' | 'failureCode' | 'malformed' | 'null' | 'wrongType' | 'error';
 
@@ -182,7 +183,7 @@ test.describe('reply in place', () => {
 
   test('a tab that showed no card loads again when shown again; the replied tab loads when first shown', async ({ page }) => {
     await openModule(page, 'qa', '/', { layout: 'phone' });
-    await inject(page, 'queryProductQAList', 'failureCode');
+    await inject(page, 'queryProductQAList', 'malformed');
     await page.evaluate(() => window.hostSim.open('qa', '/'));
     const frame = page.frameLocator('iframe.sim-frame');
     await expect(frame.getByText('Failed to load page').first()).toBeVisible();
@@ -210,6 +211,19 @@ test.describe('reply in place', () => {
     await card(frame, REPLIED).locator('.qa-card__question').click();
     await expect(detailPage(frame)).toBeVisible();
     await expect(detailPage(frame).getByRole('button', { name: 'Remove' })).toBeVisible();
+  });
+});
+
+test.describe('list paging', () => {
+  test('load-more: a full page of 20 allows another, the short page after it ends the list with "No more questions"', async ({ page }) => {
+    const frame = await openQa(page);
+    const list = frame.locator('.qa-tab-page[data-consult-status="0"]');
+    for (let i = 0; i < 12 && (await list.getByText('No more questions').count()) === 0; i++) {
+      await touchDrag(page, { x: 180, y: 650 }, { x: 180, y: 150 }, { steps: 10, holdMs: 150 });
+    }
+    await expect(list.getByText('No more questions')).toBeVisible();
+    expect((await requestsOf(page, 'queryProductQAList')).filter((r) => r.consultStatus === '0').map((r) => r.pageNo)).toEqual(['1', '2']);
+    await expect(card(frame, id(46))).toBeAttached();
   });
 });
 
@@ -318,8 +332,8 @@ test.describe('detail', () => {
 
   test('detail A fails, back, detail B fails too: B leaves loading for the failure notice, and retry asks again', async ({ page }) => {
     const frame = await openQa(page);
-    await inject(page, 'queryProductQADetail', 'failureCode');
-    for (const consultId of [FIRST, SECOND]) {
+    for (const [consultId, mode] of [[FIRST, 'failureCode'], [SECOND, 'malformed']] as const) {
+      await inject(page, 'queryProductQADetail', mode);
       await card(frame, consultId).getByRole('button', { name: 'View Details' }).click();
       const detail = detailPage(frame);
       await expect(detail.getByText('Failed to load page')).toBeVisible();
