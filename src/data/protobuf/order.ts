@@ -35,6 +35,19 @@ export function makeTabVO(id: number, name: string): TabVO {
   return { id, name, num: 0n };
 }
 
+interface TabVOConstructor {
+  new (id: number, name: string): TabVO;
+}
+
+// `new OrderApiDTO.TabVO(id, name)` yields the same plain record as a decoded tab (not a class
+// instance), so value equality between built and decoded tabs keeps holding.
+const TabVOFromIdAndName = function (id: number, name: string): TabVO {
+  return makeTabVO(id, name);
+} as unknown as TabVOConstructor;
+
+/** Runtime side of `OrderApiDTO`: its tab constructor, under the nested type's full name. */
+export const OrderApiDTO: { readonly TabVO: TabVOConstructor } = Object.freeze({ TabVO: TabVOFromIdAndName });
+
 export function emptyOrderTrackVO(): OrderTrackVO {
   return generated.OrderApiDTO_OrderTrackVO.decode(new Uint8Array(0));
 }

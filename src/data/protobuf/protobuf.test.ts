@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BinaryWriter } from '@bufbuild/protobuf/wire';
 import * as simOrder from '../../../host-sim/src/protobuf/order';
 import * as simQa from '../../../host-sim/src/protobuf/qa';
-import { decodeOrderApiDTO, decodeSendCardApiDTO, makeTabVO, signedDecimal } from './order';
+import { decodeOrderApiDTO, decodeSendCardApiDTO, makeTabVO, OrderApiDTO, signedDecimal } from './order';
+import { valueEquals } from '../../platform/bloc/equality';
 import { decodeConsultCountResp, decodeConsultPageResp, decodeConsultResp, decodeStringResp } from './qa';
 
 const U64 = { zero: 0n, pastDouble: 2n ** 53n + 1n, half: 2n ** 63n, max: 2n ** 64n - 1n };
@@ -229,11 +230,23 @@ describe('64-bit values as the host reads them back', () => {
 });
 
 describe('OrderApiDTO.TabVO built by the module', () => {
-  it.each([0, 7, 4294967295])('takes id %s and leaves num at 0', (id) => {
-    expect(makeTabVO(id, 'Completed')).toEqual({ id, name: 'Completed', num: 0n });
+  const builders: [string, (id: number, name: string) => unknown][] = [
+    ['makeTabVO', makeTabVO],
+    ['new OrderApiDTO.TabVO', (id, name) => new OrderApiDTO.TabVO(id, name)],
+  ];
+
+  describe.each(builders)('%s', (_name, build) => {
+    it.each([0, 7, 4294967295])('takes id %s and leaves num at 0', (id) => {
+      expect(build(id, 'Completed')).toStrictEqual({ id, name: 'Completed', num: 0n });
+    });
+
+    it.each([-1, 4294967296, 1.5, Number.NaN, Infinity])('refuses id %s', (id) => {
+      expect(() => build(id, 'x')).toThrow(RangeError);
+    });
   });
 
-  it.each([-1, 4294967296, 1.5, Number.NaN])('refuses id %s', (id) => {
-    expect(() => makeTabVO(id, 'x')).toThrow(RangeError);
+  it('a built tab equals the same tab decoded from the host', () => {
+    const bytes = simOrder.OrderApiDTO.encode(simOrder.OrderApiDTO.fromPartial({ tabNumbers: [{ id: 4294967295, name: 'Selesai' }] })).finish();
+    expect(valueEquals(decodeOrderApiDTO(bytes).tabNumbers[0], new OrderApiDTO.TabVO(4294967295, 'Selesai'))).toBe(true);
   });
 });
