@@ -141,7 +141,7 @@ test.describe('order card', () => {
           { ...base, orderId: 103n, orderTime: 2n, totalPrice: 'n/a', paymentType: 2, items: c },
         );
       },
-      [[item(1, "<b>Kaos</b> polos"), item(2, "second"), item(4, "third")], [item(1, "Topi")], []],
+      [[item(1, '<b>Kaos</b> polos'), item(2, 'second'), item(4, 'third')], [item(1, 'Topi')], []],
     );
     const module = await reopen(page, 'card_pin');
     await expect(module.getByTestId('order-card')).toHaveCount(3);
@@ -282,6 +282,21 @@ test.describe('order search', () => {
     await openSearch(module);
     await expect(chips(module)).toHaveText(['2503', '777']);
     await expect(chooser(module)).toHaveCount(0);
+  });
+
+  test('a late reply to an earlier search does not replace the results of the later one', async ({ page }) => {
+    const module = await openOrders(page, 'testPin');
+    await openSearch(module);
+    await page.evaluate(() => window.hostSim.setInjection('queryPluginOrderList', { mode: 'none', delayMs: 800 }));
+    await search(module, '9223');
+    await expect.poll(async () => (await orderRequests(page)).at(-1)?.orderId).toBe('9223');
+    await page.evaluate(() => window.hostSim.setInjection('queryPluginOrderList', undefined));
+    await search(module, '1844');
+    const results = module.locator('.order-search-page').getByTestId('order-card');
+    await expect(results).toHaveAttribute('data-order-id', '18446744073709551615');
+    await page.waitForTimeout(1000);
+    await expect(results).toHaveCount(1);
+    await expect(results).toHaveAttribute('data-order-id', '18446744073709551615');
   });
 
   test('history: ten at most, a repeat moves to the front, it survives a reload and a corrupt stored value', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
 import type { TabVO } from '../../data/protobuf/order';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import type { TabController } from '../../platform/tabs/tab_controller';
@@ -10,10 +10,12 @@ import { useTabIndex } from './order_tab_row';
 /**
  * One tab's search results. Only the selected tab's list is drawn and loads; the others are empty
  * placeholders that request nothing, and a list that becomes selected loads the number in force.
- * A new search reloads the drawn list.
+ * A new search loads page 1 again in a fresh list, so a late reply to an earlier search can never
+ * show under the number searched last.
  */
 export function SearchOrderListWidget(props: { tab: TabVO; customerPin: string; searchKey: string; tabController: TabController; tabIndex: number }) {
   const searchKey = useRef(props.searchKey);
+  const [search, setSearch] = useState(0);
   const controller = useMemo(() => new ListViewRefreshController(), []);
   const selected = useTabIndex(props.tabController) === props.tabIndex;
   const selectedRef = useRef(selected);
@@ -22,7 +24,7 @@ export function SearchOrderListWidget(props: { tab: TabVO; customerPin: string; 
   useBlocListener(useBloc(OrderSearchBloc), (state) => {
     if (state instanceof OrderSearchActionState) {
       searchKey.current = state.searchKey;
-      if (selectedRef.current) controller.refresh();
+      if (selectedRef.current) setSearch((n) => n + 1);
     } else {
       searchKey.current = '';
     }
@@ -30,5 +32,5 @@ export function SearchOrderListWidget(props: { tab: TabVO; customerPin: string; 
 
   const orderId = useCallback(() => searchKey.current, []);
   if (!selected) return <div class="order-search-placeholder" />;
-  return <OrderPagedList tab={props.tab} customerPin={props.customerPin} orderId={orderId} controller={controller} />;
+  return <OrderPagedList key={search} tab={props.tab} customerPin={props.customerPin} orderId={orderId} controller={controller} />;
 }
