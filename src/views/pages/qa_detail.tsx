@@ -46,7 +46,7 @@ async function removeReply(question: Consult): Promise<boolean> {
 }
 
 /** The seller's reply: who answered, when, what, and the button that removes it. */
-function _replySuccessLayout(question: Consult, seller: string, onRemove: () => void) {
+function _replySuccessLayout(question: Consult, texts: { seller: string; remove: string }, onRemove: () => void) {
   return (
     <div class="qa-detail__answer">
       <div class="qa-detail__answer-body">
@@ -55,7 +55,7 @@ function _replySuccessLayout(question: Consult, seller: string, onRemove: () => 
           <div class="qa-detail__person-text">
             <div class="qa-detail__pin-row">
               <span class="qa-detail__pin">{question.replyUserPin}</span>
-              <span class="qa-detail__badge">{seller}</span>
+              <span class="qa-detail__badge">{texts.seller}</span>
             </div>
             <div class="qa-detail__time">{question.replyTime}</div>
           </div>
@@ -65,7 +65,7 @@ function _replySuccessLayout(question: Consult, seller: string, onRemove: () => 
           <div class="qa-detail__text">{question.replyContent}</div>
         </div>
       </div>
-      <button type="button" class="qa-detail__delete" aria-label="Remove" onClick={onRemove}>
+      <button type="button" class="qa-detail__delete" aria-label={texts.remove} onClick={onRemove}>
         <img src="assets/images/qa/ic_del.png" width={18} alt="" />
       </button>
     </div>
@@ -184,7 +184,7 @@ export function QADetail(props: { consultId: string }) {
               />
             </div>
           )}
-          {answered && _replySuccessLayout(question, s.Seller, () => void remove(question))}
+          {answered && _replySuccessLayout(question, { seller: s.Seller, remove: s.remove }, () => void remove(question))}
         </div>
         {!answered && !replyButtonHidden && (
           <div class="qa-detail__bar">

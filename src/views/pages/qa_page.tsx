@@ -49,6 +49,11 @@ function _TabPage(props: { consultStatus: string }) {
   useEffect(() => {
     const element = root.current;
     if (!element) return;
+    // Without a way to tell, every tab page is built at once and kept.
+    if (typeof IntersectionObserver === 'undefined') {
+      setBuilt(true);
+      return;
+    }
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
