@@ -106,8 +106,9 @@ describe('OrderBloc', () => {
     ]);
   });
 
-  it('close while already closed is not delivered once a state was delivered', async () => {
+  it('close while already closed is delivered as the first state, and not again once a state was delivered', async () => {
     const bloc = new OrderBloc();
+    expect(await run([new OrderTabSearchCloseExpendEvent()], bloc)).toHaveLength(1);
     await run([new OrderTabExpendedSelectedEvent(2)], bloc);
     expect(await run([new OrderTabSearchCloseExpendEvent()], bloc)).toEqual([]);
   });

@@ -9,7 +9,7 @@ import { _OrderPluginItemView } from './order_plugin_item_view';
 import { orderPageLoader } from './order_page_loader';
 
 /** A card's height before it is measured. */
-export const ORDER_CARD_ESTIMATED_HEIGHT = 214;
+export const ORDER_CARD_ESTIMATED_HEIGHT = 200;
 
 export const orderItemKey = (order: OrderList) => order.orderId.toString();
 export const estimateOrderCardHeight = () => ORDER_CARD_ESTIMATED_HEIGHT;
