@@ -302,6 +302,8 @@ test.describe('the host and the page frame', () => {
     expect(await scroller(module, 1).evaluate((element) => element.scrollTop)).toBe(300);
     expect(await statusRequests(page, '1,10')).toBe(1);
     expect(await statusRequests(page, '3')).toBe(1);
+    // No swipe counted as a tap on the card under it.
+    expect(await effects(page)).toEqual([]);
   });
 });
 

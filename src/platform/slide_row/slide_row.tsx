@@ -80,11 +80,27 @@ export function SlideRow(props: SlideRowProps) {
         content.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
       }
       root.dataset.open = String(controller.isOpen);
+      watchScroll(controller.isOpen);
     };
 
     const stopMotion = () => {
       stopTween?.();
       stopTween = null;
+    };
+
+    // Only an open row listens to its list's scrolling; the list's other rows cost nothing.
+    let scroller: HTMLElement | null | undefined;
+    const onScroll = () => {
+      if (!dragging && controller.isOpen) animateTo(false);
+    };
+    const watchScroll = (open: boolean) => {
+      if (open && scroller === undefined) {
+        scroller = scrollingAncestor(root);
+        scroller?.addEventListener('scroll', onScroll, { passive: true });
+      } else if (!open && scroller !== undefined) {
+        scroller?.removeEventListener('scroll', onScroll);
+        scroller = undefined;
+      }
     };
 
     const animateTo = (open: boolean) => {
@@ -93,6 +109,7 @@ export function SlideRow(props: SlideRowProps) {
       const to = open ? -actionWidth() : 0;
       // Reported as the row starts to settle, so a drag that begins meanwhile sees the new state.
       controller._set(open);
+      watchScroll(open);
       offset = from;
       let done = false;
       const stop = runTween(from, to, prefersReducedMotion() ? 0 : SLIDE_ANIMATION_MS, Curves.easeOutCubic, (value) => {
@@ -192,10 +209,6 @@ export function SlideRow(props: SlideRowProps) {
       event.preventDefault();
     };
 
-    const scroller = scrollingAncestor(root);
-    const onScroll = () => {
-      if (!dragging && (controller.isOpen || stopTween)) animateTo(false);
-    };
 
     draw();
     const passive = { passive: true } as const;
@@ -204,7 +217,6 @@ export function SlideRow(props: SlideRowProps) {
     root.addEventListener('pointerup', onUp, passive);
     root.addEventListener('pointercancel', onCancel, passive);
     root.addEventListener('click', onClick, true);
-    scroller?.addEventListener('scroll', onScroll, passive);
     return () => {
       if (dragging) latest.current.drag?.onCancel();
       // Leaving mid-animation: the row comes back at the state it was heading to.
@@ -216,7 +228,7 @@ export function SlideRow(props: SlideRowProps) {
       root.removeEventListener('pointerup', onUp);
       root.removeEventListener('pointercancel', onCancel);
       root.removeEventListener('click', onClick, true);
-      scroller?.removeEventListener('scroll', onScroll);
+      watchScroll(false);
     };
   }, [controller, extentRatio]);
 
