@@ -105,6 +105,39 @@ test.describe('order list page', () => {
     await expect(module.locator('.pager__page').nth(5).getByTestId('order-card').first()).toBeInViewport();
   });
 
+  test('pulling up at the end asks for the next page of the same tab until a page brings no order', async ({ page }) => {
+    // The default customer has 30 orders: pages of 20, 10 and none.
+    const module = await openOrders(page, 'testPin');
+    const scroller = module.locator('.pager__page').first().locator('.refresh-list__scroller');
+    const pullUp = async () => {
+      await scroller.evaluate(async (element) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let tries = 0; tries < 40; tries++) {
+          const before = element.scrollHeight;
+          element.scrollTop = before;
+          await frame();
+          if (element.scrollHeight === before) return;
+        }
+      });
+      const start = { x: 180, y: 600 };
+      await touchDrag(page, start, { x: 180, y: 380 }, { steps: 12, holdMs: 100 });
+    };
+    await pullUp();
+    await expect.poll(async () => (await orderRequests(page)).length).toBe(2);
+    await expect(module.getByTestId('order-card').filter({ visible: true }).first()).toBeVisible();
+    await pullUp();
+    await expect.poll(async () => (await orderRequests(page)).map((r) => [r.pageNo, r.tabStatus])).toEqual([
+      ['1', '0'],
+      ['2', '0'],
+      ['3', '0'],
+    ]);
+    await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect(module.getByText('No more data')).toBeVisible();
+    await pullUp();
+    await page.waitForTimeout(300);
+    expect(await orderRequests(page)).toHaveLength(3);
+  });
+
   test('the back button asks the host to close the plug-in and sends nothing else', async ({ page }) => {
     const module = await openOrders(page);
     const before = (await orderRequests(page)).length;
