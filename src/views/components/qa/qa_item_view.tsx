@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { useS } from '../../../generated/l10n';
 import { ListRefreshEvent, ListRefreshState, QaBloc, QaTabEvent } from '../../../bloc/qa/qa_bloc';
 import type { ConsultInfo } from '../../../data/protobuf/qa';
@@ -70,6 +70,8 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
       return more;
     };
   });
+
+  useEffect(() => () => scrollController.dispose(), [scrollController]);
 
   useBlocListener(qaBloc, (state) => {
     if (!(state instanceof ListRefreshState)) return;
