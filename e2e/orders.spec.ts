@@ -105,6 +105,21 @@ test.describe('order list page', () => {
     await expect(module.locator('.pager__page').nth(5).getByTestId('order-card').first()).toBeInViewport();
   });
 
+  test('swiping moves the tab row; a list swiped away and back keeps its orders without asking again', async ({ page }) => {
+    const module = await openOrders(page);
+    const firstCard = module.locator('.pager__page').first().getByTestId('order-card').first();
+    const firstId = await firstCard.getAttribute('data-order-id');
+    await touchDrag(page, { x: 300, y: 400 }, { x: 40, y: 400 }, { steps: 10, stepMs: 16 });
+    await expect(selectedTab(module)).toHaveText('Awaiting Shipment');
+    await expect.poll(async () => (await orderRequests(page)).map((r) => r.tabStatus)).toEqual(['0', '1']);
+    await touchDrag(page, { x: 40, y: 400 }, { x: 300, y: 400 }, { steps: 10, stepMs: 16 });
+    await expect(selectedTab(module)).toHaveText('All');
+    await expect(firstCard).toBeInViewport();
+    await expect(firstCard).toHaveAttribute('data-order-id', firstId!);
+    await page.waitForTimeout(300);
+    expect((await orderRequests(page)).map((r) => r.tabStatus)).toEqual(['0', '1']);
+  });
+
   test('pulling up at the end asks for the next page of the same tab until a page brings no order', async ({ page }) => {
     // The default customer has 30 orders: pages of 20, 10 and none.
     const module = await openOrders(page, 'testPin');
