@@ -45,13 +45,19 @@ export class LoadingState extends LiveState {
   }
 }
 
-/** Every tab list refreshes. The time keeps one request from equalling the one before. */
+/**
+ * Every tab list refreshes. The time keeps one request from equalling the one before; `sequence`
+ * does so too when two requests come within one millisecond, so that neither is lost.
+ */
 export class ListRefreshState extends LiveState {
-  constructor(readonly time: number) {
+  constructor(
+    readonly time: number,
+    readonly sequence = 0,
+  ) {
     super();
   }
   get props() {
-    return [this.time];
+    return [this.time, this.sequence];
   }
 }
 
@@ -97,7 +103,7 @@ export class LiveBloc extends Bloc<LiveEvent, LiveState> {
   }
 
   protected override *mapEventToState(event: LiveEvent): Iterable<LiveState> {
-    if (event instanceof ListRefreshEvent) yield new ListRefreshState(DateUtil.getNowDateMs());
+    if (event instanceof ListRefreshEvent) yield new ListRefreshState(DateUtil.getNowDateMs(), ++this._sequence);
     else if (event instanceof TabClickRefreshEvent) yield new TabClickRefreshState(event.status, ++this._sequence);
     else if (event instanceof ListRemoveEvent) yield new ListRemoveState(event.index, event.status, ++this._sequence);
   }
