@@ -4,6 +4,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { HostTransport, type HostPort } from '../src/platform/host/transport';
 import { MivoPlugin } from '../src/plugin/mivo_plugin';
 import { ApiRepository } from '../src/data/repository/api_repository';
+import { resetPreferencesForTests } from '../src/platform/preferences/preferences';
+import { saveHistory } from '../src/talkoplugin/orderList/order_search_history';
 
 const guide = readFileSync(resolve(__dirname, '../docs/host-integration.md'), 'utf8');
 
@@ -94,11 +96,19 @@ describe('the host integration guide', () => {
     expect(Object.fromEntries(documentedKeys(/^argument keys/))).toEqual(Object.fromEntries(invoked));
   });
 
-  it('shows the pushPage argument and the search history key that the code uses', async () => {
+  it('names the pushPage argument and the storage key of the recent searches that the code uses', async () => {
     const envelopes = recordingHost();
     MivoPlugin.pushPage();
     const page = (envelopes[0]!.arguments as { page: string }).page;
     expect(guide).toContain(`\`page\` ("${page}")`);
-    expect(guide).toContain('mivo.preferences.order_search_history');
+
+    // The storage key the guide tells the app to clear is the one a search is written under.
+    resetPreferencesForTests();
+    localStorage.clear();
+    await saveHistory('2503');
+    expect(Object.keys(localStorage)).toHaveLength(1);
+    const key = Object.keys(localStorage)[0]!;
+    expect(JSON.parse(localStorage.getItem(key)!)).toEqual(['2503']);
+    expect(guide).toContain(`under the key\n\`${key}\``);
   });
 });
