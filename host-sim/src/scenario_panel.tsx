@@ -12,6 +12,7 @@ import {
   type FramePage,
   type Scenario,
 } from './scenarios';
+import './scenario_panel.css';
 
 interface Props {
   host: SimHost;
