@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { ListRemoveEvent, LiveBloc } from '../../bloc/live/live_bloc';
 import type { Datum } from '../../data/models/live';
@@ -100,7 +101,7 @@ function _item(item: Datum, s: S) {
 }
 
 /** The slide of a replay card: its remove action, and drags to the right passed to the tab pages. */
-function _ReplaySlide(props: LiveItemProps & { children: preact.ComponentChildren }) {
+function _ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
   const { item, index, pageController } = props;
   const liveBloc = useBlocLookup(LiveBloc);
   const store = useRowStateStore();
