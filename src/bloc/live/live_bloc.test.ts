@@ -34,7 +34,7 @@ describe('LiveBloc', () => {
 
   it.each<{ name: string; clock: number[]; events: LiveEvent[]; expected: string[] }>([
     { name: 'a refresh carries the time it was made', clock: [1000], events: [new ListRefreshEvent()], expected: ['refresh@1000'] },
-    { name: 'two refreshes in the same millisecond are still two states', clock: [1000, 1000], events: [new ListRefreshEvent(), new ListRefreshEvent()], expected: ['refresh@1000', 'refresh@1000'] },
+    { name: 'two refreshes in the same millisecond are one state', clock: [1000, 1000], events: [new ListRefreshEvent(), new ListRefreshEvent()], expected: ['refresh@1000'] },
     { name: 'two refreshes a millisecond apart are two states', clock: [1000, 1001], events: [new ListRefreshEvent(), new ListRefreshEvent()], expected: ['refresh@1000', 'refresh@1001'] },
     { name: 'the same tab tapped twice is two states', clock: [], events: [new TabClickRefreshEvent('1,10'), new TabClickRefreshEvent('1,10')], expected: ['tab 1,10', 'tab 1,10'] },
     { name: 'two removals at index 0 of one tab are two states', clock: [], events: [new ListRemoveEvent(0, '3'), new ListRemoveEvent(0, '3')], expected: ['remove 3#0', 'remove 3#0'] },

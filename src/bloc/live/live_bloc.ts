@@ -46,18 +46,15 @@ export class LoadingState extends LiveState {
 }
 
 /**
- * Every tab list refreshes. The time keeps one request from equalling the one before; `sequence`
- * does so too when two requests come within one millisecond, so that neither is lost.
+ * Every tab list refreshes. The time keeps one request from equalling the one before; two
+ * requests within one millisecond are one refresh, which is all the lists need.
  */
 export class ListRefreshState extends LiveState {
-  constructor(
-    readonly time: number,
-    readonly sequence = 0,
-  ) {
+  constructor(readonly time: number) {
     super();
   }
   get props() {
-    return [this.time, this.sequence];
+    return [this.time];
   }
 }
 
@@ -103,7 +100,7 @@ export class LiveBloc extends Bloc<LiveEvent, LiveState> {
   }
 
   protected override *mapEventToState(event: LiveEvent): Iterable<LiveState> {
-    if (event instanceof ListRefreshEvent) yield new ListRefreshState(DateUtil.getNowDateMs(), ++this._sequence);
+    if (event instanceof ListRefreshEvent) yield new ListRefreshState(DateUtil.getNowDateMs());
     else if (event instanceof TabClickRefreshEvent) yield new TabClickRefreshState(event.status, ++this._sequence);
     else if (event instanceof ListRemoveEvent) yield new ListRemoveState(event.index, event.status, ++this._sequence);
   }
