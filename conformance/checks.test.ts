@@ -5,7 +5,7 @@ import { SimHost, type DataResponder } from '../host-sim/src/sim_host';
 import { bytesReply } from '../host-sim/src/data/handler';
 import { StringResp } from '../host-sim/src/protobuf/qa';
 import { createResponder } from '../host-sim/src/responder';
-import type { DataMethod, FailureMode, SimReply, SimRequest } from '../host-sim/src/data/types';
+import { DATA_METHODS, type DataMethod, type FailureMode, type SimReply, type SimRequest } from '../host-sim/src/data/types';
 import { DEFAULT_OPTIONS, checkFinishPage, runConformance, type CheckRow } from './checks';
 import { EnvelopeRecorder } from './recorder';
 
@@ -35,13 +35,22 @@ describe('the conformance checks', () => {
     const replays = data.lives.filter((live) => live.status === 3).length;
     const rows = await runConformance(recorder, options);
     expect(rows.filter((row) => row.status !== 'pass')).toEqual([]);
-    expect(rows.map((row) => row.request)).toEqual(expect.arrayContaining([...host.requests.map((r) => String(r.method))]));
+    expect(new Set(host.requests.map((request) => request.method))).toEqual(new Set(DATA_METHODS));
     expect(data.lives.filter((live) => live.status === 3)).toHaveLength(replays - 1);
     expect(host.effects.map((effect) => effect.kind)).toEqual(['cardSent', 'liveItemClick', 'toast', 'pushPage']);
 
     const close = await checkFinishPage(recorder, 2000);
     expect(close.status).toBe('pass');
     expect(host.effects.at(-1)).toEqual({ kind: 'finishPage' });
+  });
+
+  it('removes nothing unless asked to', async () => {
+    const { host, recorder, data } = simulatedHost();
+    const lives = data.lives.length;
+    const rows = byKey(await runConformance(recorder, { ...options, removeReplay: false }));
+    expect(rows.removeLiveList).toMatchObject({ status: 'pass', detail: expect.stringMatching(/^decodes \(code 200, data false\); removal not tried/) });
+    expect(host.requests.filter((request) => request.method === 'removeLiveList')).toEqual([{ method: 'removeLiveList', liveId: '0' }]);
+    expect(data.lives).toHaveLength(lives);
   });
 
   it.each<[DataMethod, FailureMode, string, RegExp]>([
