@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openModule, pageErrors } from './support/sim';
+import { centreOf, touchDrag } from './support/touch';
 
 /** Records Content Security Policy violations in every frame of the page. */
 test.beforeEach(async ({ page }) => {
@@ -48,4 +49,26 @@ test.describe('with the device in Indonesian', () => {
     await expect(module.getByText('Pertanyaan Produk').first()).toBeVisible();
     expect(await cspViolations(page)).toEqual([]);
   });
+});
+
+test('scrolling under a focused field keeps the keyboard up; a tap outside any control closes it', async ({ page }) => {
+  const module = await openModule(page, 'main', 'order/plugin?customerPin=buyer_andi', { layout: 'phone' });
+  await module.getByTestId('order-search-button').click();
+  const field = module.getByTestId('order-search-field');
+  await field.fill('2');
+  await field.press('Enter');
+  const results = module.locator('.order-search-page');
+  const card = results.getByTestId('order-card').first();
+  await expect(card).toBeVisible();
+  const focused = () => field.evaluate((el) => el === el.ownerDocument.activeElement);
+
+  await field.focus();
+  const from = await centreOf(card);
+  await touchDrag(page, from, { x: from.x, y: from.y - 150 }, { holdMs: 100 });
+  expect(await focused()).toBe(true);
+
+  const box = await results.boundingBox();
+  if (!box) throw new Error('the search page has no box');
+  await page.touchscreen.tap(box.x + 4, box.y + box.height - 4);
+  await expect.poll(focused).toBe(false);
 });

@@ -41,6 +41,7 @@ describe('S', () => {
   it('falls back to English for a language it lacks, and keeps registered tables', async () => {
     await S.load(makeLocale('zh'));
     expect(await initializeMessages('fr_FR')).toBe(false);
+    expect(await initializeMessages('constructor')).toBe(false);
     const s = await S.load(makeLocale('fr', 'FR'));
     expect(s.cancel).toBe('Cancel');
     await S.load(makeLocale('zh'));

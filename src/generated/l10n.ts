@@ -51,7 +51,7 @@ function candidates(name: string): string[] {
 
 /** Registers the table for a locale name; true when one of the three languages matched. */
 export async function initializeMessages(localeName: string): Promise<boolean> {
-  const match = candidates(localeName).find((candidate) => candidate in tables);
+  const match = candidates(localeName).find((candidate) => Object.prototype.hasOwnProperty.call(tables, candidate));
   if (match === undefined) return false;
   await Promise.resolve();
   registry ??= new Map();

@@ -23,9 +23,32 @@ export function allowedHostOrigins(win: Window, extra: string = __MIVO_HOST_ORIG
   return origins.filter((o) => o !== 'null');
 }
 
+/** The parent frame's origin when the browser tells it: readable when it is ours, else listed. */
+function parentOrigin(win: Window): string | null {
+  try {
+    const origin = win.parent.location.origin;
+    if (typeof origin === 'string' && origin) return origin;
+  } catch {
+    // A parent of another origin: its location cannot be read.
+  }
+  const ancestors = win.location.ancestorOrigins;
+  return ancestors && ancestors.length > 0 ? ancestors[0] : null;
+}
+
+/**
+ * Where frame messages to the host go: the parent's origin when it is one of the allowed ones.
+ * When the browser does not tell the parent's origin, the first configured host origin (else our
+ * own). A parent that is not an allowed host gets nothing: null.
+ */
+function hostTargetOrigin(win: Window, origins: readonly string[]): string | null {
+  const known = parentOrigin(win);
+  if (known !== null) return origins.includes(known) ? known : null;
+  return origins.find((origin) => origin !== win.location.origin) ?? origins[0] ?? null;
+}
+
 /**
  * Finds the host, in this order: an injected `MivoHost` object; the parent frame, when this page
- * runs inside one; none.
+ * runs inside one and is an allowed host; none.
  */
 export function findHostPort(win: Window = window): HostPort | null {
   const injected = injectedHost(win);
@@ -40,7 +63,11 @@ export function findHostPort(win: Window = window): HostPort | null {
   }
   if (win.parent && win.parent !== win) {
     const origins = allowedHostOrigins(win);
-    const target = origins[0];
+    const target = hostTargetOrigin(win, origins);
+    if (target === null) {
+      console.log('MivoHost: the parent frame is not an allowed host; running without a host');
+      return null;
+    }
     const parent = win.parent;
     return {
       name: 'parent frame',

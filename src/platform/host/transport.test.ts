@@ -128,6 +128,33 @@ describe('findHostPort', () => {
     expect(parent.postMessage).toHaveBeenCalledWith('x', 'https://module.test');
   });
 
+  it.each([
+    ['a parent of our own origin', { origin: 'https://module.test' }, undefined, '', 'https://module.test'],
+    ['an allowed parent the browser lists', undefined, ['https://host.test'], 'https://host.test', 'https://host.test'],
+    ['a parent the browser does not name', undefined, undefined, 'https://host.test', 'https://host.test'],
+    ['a parent that is no allowed host', undefined, ['https://evil.test'], 'https://host.test', null],
+  ])('posts to %s at its origin', (_what, parentLocation, ancestorOrigins, extra, target) => {
+    vi.stubGlobal('__MIVO_HOST_ORIGINS__', extra);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const parent = {
+      postMessage: vi.fn(),
+      get location() {
+        if (!parentLocation) throw new DOMException('Blocked a frame', 'SecurityError');
+        return parentLocation;
+      },
+    };
+    const win = {
+      location: { origin: 'https://module.test', ancestorOrigins },
+      parent,
+      addEventListener: () => {},
+    } as unknown as Window;
+    const port = findHostPort(win);
+    vi.unstubAllGlobals();
+    if (target === null) return expect(port).toBeNull();
+    port?.post('x');
+    expect(parent.postMessage).toHaveBeenCalledWith('x', target);
+  });
+
   it('finds no host outside a frame without MivoHost', () => {
     const win = { parent: null } as unknown as Window;
     (win as unknown as { parent: unknown }).parent = win;
