@@ -84,6 +84,22 @@ describe('HostTransport', () => {
     ]);
   });
 
+  it('a port that throws on sending fails the request and never throws out of ready', async () => {
+    const log = vi.fn();
+    const port: HostPort = {
+      name: 'broken',
+      post: () => {
+        throw new Error('port closed');
+      },
+      connect: () => {},
+    };
+    const transport = new HostTransport(port, log);
+    expect(() => transport.ready('main', '/')).not.toThrow();
+    expect(log).toHaveBeenCalledWith('MivoHost: the ready message could not be sent: port closed');
+    await expect(transport.send('liveData', {})).rejects.toMatchObject({ code: 'send_failed' });
+    expect(transport.pendingCount).toBe(0);
+  });
+
   it('without a host, every request fails clearly', async () => {
     const log = vi.fn();
     const transport = new HostTransport(null, log);

@@ -61,7 +61,12 @@ export class HostTransport {
   }
 
   ready(entry: string, route: string): void {
-    this._post({ kind: 'ready', entry, route });
+    try {
+      this._post({ kind: 'ready', entry, route });
+    } catch (error) {
+      // The entry still starts; its requests will fail on their own.
+      this.log(`MivoHost: the ready message could not be sent: ${describe(error)}`);
+    }
   }
 
   /** Calls a method of the host's method channel and waits for its result. */
