@@ -60,6 +60,9 @@ describe('order card values', () => {
     ['payment type 1', { paymentType: 1 }, { paymentKind: 'COD' }],
     ['payment type 0', { paymentType: 0 }, { paymentKind: 'Non-COD' }],
     ['payment type 2', { paymentType: 2 }, { paymentKind: 'Non-COD' }],
+    ['an order number below 2^63', { orderId: 250300003027n }, { orderId: '250300003027' }],
+    ['an order number of 2^63', { orderId: 2n ** 63n }, { orderId: '-9223372036854775808' }],
+    ['the largest order number', { orderId: 2n ** 64n - 1n }, { orderId: '-1' }],
   ])('%s', (_, change, expected) => {
     const texts = orderCardTexts(makeOrder(change), messages_en);
     expect(texts).toMatchObject(expected);

@@ -1,5 +1,5 @@
 import { DateUtil } from '../../utils/date_util';
-import type { kuVO, OrderList } from '../../data/protobuf/order';
+import { signedDecimal, type kuVO, type OrderList } from '../../data/protobuf/order';
 
 /** Order times are shown in the sellers' zone, UTC+7, whatever zone the device is in. */
 const ORDER_ZONE_OFFSET_HOURS = 7;
@@ -45,6 +45,8 @@ export function isCashOnDelivery(paymentType: number): boolean {
 
 /** The texts a card shows, worked out from the order and the catalogue. */
 export interface OrderCardTexts {
+  /** The order number as the host reads it back (a signed 64-bit number), as it is sent with the card. */
+  orderId: string;
   time: string;
   total: string;
   quantityLabel: string;
@@ -54,6 +56,7 @@ export interface OrderCardTexts {
 
 export function orderCardTexts(order: OrderList, s: { MoreProduct: string; COD: string; Non_COD: string }): OrderCardTexts {
   return {
+    orderId: signedDecimal(order.orderId),
     time: orderTimeText(order.orderTimeStr),
     total: orderTotalText(order.totalPrice),
     quantityLabel: `${s.MoreProduct}(${totalQuantity(order.skuList)})`,

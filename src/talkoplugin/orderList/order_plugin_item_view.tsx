@@ -52,7 +52,7 @@ export function _OrderPluginItemView(props: { order: OrderList; customerPin: str
           <div class="order-card__name">{item?.productName ?? ''}</div>
           <div class="order-card__line">
             <span class="order-card__grey order-card__id">
-              {s.order_ID} <span class="order-card__id-number">{order.orderId.toString()}</span>
+              {s.order_ID} <span class="order-card__id-number">{texts.orderId}</span>
             </span>
             <span class="order-card__grey order-card__quantity">{texts.quantityLabel}</span>
           </div>
