@@ -280,9 +280,17 @@ test.describe('order search', () => {
     await field(module).pressSequentially('1a2-');
     await page.keyboard.insertText('3x4 5');
     await expect(field(module)).toHaveValue('12345');
-    await expect(module.getByTestId('order-search-clear')).toBeVisible();
+    // Clearing keeps the keyboard up for the next number.
+    await module.getByTestId('order-search-clear').tap();
+    await expect(field(module)).toHaveValue('');
+    await expect(field(module)).toBeFocused();
+    await expect(module.getByTestId('order-search-clear')).toHaveCount(0);
+    await page.keyboard.type('12345');
+    await expect(field(module)).toHaveValue('12345');
 
-    await field(module).press('Enter');
+    // The search key takes the keyboard down, so the results are not under it.
+    await page.keyboard.press('Enter');
+    await expect(field(module)).not.toBeFocused();
     await expect(history(module)).toBeHidden();
     await expect.poll(async () => (await orderRequests(page)).length).toBe(before + 1);
     expect((await orderRequests(page)).at(-1)).toEqual({
@@ -342,6 +350,8 @@ test.describe('order search', () => {
     await search(module, '1844');
     const results = module.locator('.order-search-page').getByTestId('order-card');
     await expect(results).toHaveAttribute('data-order-id', '18446744073709551615');
+    // The number reads as the host reads it back, the same as the card sent for it.
+    await expect(results.locator('.order-card__id')).toHaveText('Order ID -1');
     await page.waitForTimeout(1000);
     await expect(results).toHaveCount(1);
     await expect(results).toHaveAttribute('data-order-id', '18446744073709551615');

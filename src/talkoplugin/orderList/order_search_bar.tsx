@@ -51,6 +51,8 @@ export function OrderSearchBar(props: { onCancel: () => void; onSearch: (text: s
         action=""
         onSubmit={(event) => {
           event.preventDefault();
+          // The keyboard goes down with the search, so the results are not hidden under it.
+          field.current?.blur();
           props.onSearch(field.current?.value ?? '');
         }}
       >
@@ -67,7 +69,15 @@ export function OrderSearchBar(props: { onCancel: () => void; onSearch: (text: s
           onInput={onInput}
         />
         {inputText !== '' && (
-          <button type="button" class="order-search-bar__clear" aria-label="clear" data-testid="order-search-clear" onClick={clear}>
+          <button
+            type="button"
+            class="order-search-bar__clear"
+            aria-label="clear"
+            data-testid="order-search-clear"
+            // The field keeps the focus (and the keyboard stays up) for the next number.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={clear}
+          >
             <img src={CLEAR_IMAGE} width={16} height={16} alt="" draggable={false} />
           </button>
         )}
