@@ -91,19 +91,22 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
     </header>
   );
 
+  const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<_ExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
+  const tabExpendedView = () => <_ChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />;
+
   return (
     <div class="order-page">
       {normalAppBar()}
       <div class="order-page__body">
         <div class="order-page__tabs">
-          <OrderTabRow tabs={tabs} controller={controller} arrow={<_ExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />
+          {tabBarWidget()}
           <TabPageView
             tabController={controller}
             pageController={pageController}
             pages={tabs.map((tab, index) => (shown.has(index) ? <OrderListWidget tab={tab} customerPin={props.customerPin} /> : null))}
           />
         </div>
-        <_ChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />
+        {tabExpendedView()}
       </div>
     </div>
   );

@@ -75,6 +75,8 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
   const { controller, pageController } = useOrderTabControllers(tabs.length, () => orderBloc.add(new OrderTabSearchExpendedSelectedEvent(0)));
   useSearchTabSelectionEvents(controller, orderBloc);
 
+  const tabExpendedView = () => <_SearchChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />;
+
   return (
     <div class="order-search-page">
       {searchAppBar()}
@@ -83,7 +85,7 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
           <_SearchResults customerPin={props.customerPin} searchKey={searchKey} tabs={tabs} controller={controller} pageController={pageController} />
         )}
         <OrderSearchHistoryWidget onTap={searchAction} hidden={!showHistory} />
-        <_SearchChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />
+        {tabExpendedView()}
       </div>
     </div>
   );
@@ -94,9 +96,10 @@ function _SearchResults(props: { customerPin: string; searchKey: string; tabs: r
   const { tabs, controller, pageController } = props;
   const orderBloc = useBloc(OrderBloc);
   const expandBtnAction = () => orderBloc.add(new OrderTabSearchExpendEvent());
+  const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<_SearchExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
   return (
     <div class="order-search-page__results">
-      <OrderTabRow tabs={tabs} controller={controller} arrow={<_SearchExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />
+      {tabBarWidget()}
       <TabPageView
         tabController={controller}
         pageController={pageController}

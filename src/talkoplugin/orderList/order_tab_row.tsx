@@ -66,13 +66,18 @@ export function OrderTabArrow(props: { expanded: boolean; onPressed: () => void 
   );
 }
 
+/** The labels of the tab row: each tab's name, in list order. */
+export function tabWidget(tabs: readonly TabVO[]): string[] {
+  return tabs.map((tab) => tab.name);
+}
+
 /**
  * The row of status tabs (scrolling sideways, the label-wide underline under the selected one)
  * with the arrow box at its right end. `arrow` is drawn by the caller, which redraws it on every
  * tab state while the labels change only with the tab names.
  */
 export function OrderTabRow(props: { tabs: readonly TabVO[]; controller: TabController; arrow: preact.ComponentChildren }) {
-  const labels = useMemo(() => props.tabs.map((tab) => tab.name), [props.tabs]);
+  const labels = useMemo(() => tabWidget(props.tabs), [props.tabs]);
   return (
     <div class="order-tab-row">
       <TabBar
