@@ -20,6 +20,9 @@ describe('_widgetForRoute', () => {
     ['Live/List', OrderListContainerWidget, 'testPin'],
     ['live/list#x', LivePage, undefined],
     ['%%%', OrderListContainerWidget, 'testPin'],
+    ['live/list ', OrderListContainerWidget, 'testPin'],
+    ['live/\nlist', OrderListContainerWidget, 'testPin'],
+    ['order/plugin?customerPin=a\tb ', OrderListContainerWidget, 'a\tb '],
   ])('route %j opens its page', (route, page, customerPin) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const widget = _widgetForRoute(route);

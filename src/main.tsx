@@ -18,12 +18,16 @@ const TITLE = 'Mivo Seller';
 // Only the path and query of the parsed result are used.
 const ROUTE_PREFIX = 'mivo://route/';
 
+// The URL parser drops tabs and line breaks anywhere and trims spaces at the ends; escaping them
+// first keeps them in the path, so that "live/list " is not taken for "live/list".
+const escapeControls = (route: string) => route.replace(/[\u0000-\u0020]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`);
+
 /** The first page of the main entry for the host's initial route. */
 export function _widgetForRoute(route: string): VNode {
   console.log(`widgetForRoute: ${route}`);
   let url: URL | null = null;
   try {
-    url = new URL(ROUTE_PREFIX + route);
+    url = new URL(ROUTE_PREFIX + escapeControls(route));
   } catch {
     url = null;
   }
