@@ -120,6 +120,15 @@ test.describe('order list page', () => {
     expect((await orderRequests(page)).map((r) => r.tabStatus)).toEqual(['0', '1']);
   });
 
+  test('a tapped label several tabs away loads that tab alone, not the tabs the pages pass over', async ({ page }) => {
+    const module = await openOrders(page);
+    await tabLabels(module).nth(3).tap();
+    await expect(selectedTab(module)).toHaveText('Awaiting Acceptance');
+    await expect(module.locator('.pager__page').nth(3).getByTestId('order-card').first()).toBeInViewport();
+    await page.waitForTimeout(300);
+    expect((await orderRequests(page)).map((r) => r.tabStatus)).toEqual(['0', '2']);
+  });
+
   test('pulling up at the end asks for the next page of the same tab until a page brings no order', async ({ page }) => {
     // The default customer has 30 orders: pages of 20, 10 and none.
     const module = await openOrders(page, 'testPin');

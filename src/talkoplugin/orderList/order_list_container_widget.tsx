@@ -28,7 +28,9 @@ function isExpended(state: OrderState): boolean {
 
 /**
  * Pages that have come into view at least once. A tab's list starts (and sends its first request)
- * only then, and is kept from then on.
+ * only then, and is kept from then on. A finger dragging the pages reveals the two pages it is
+ * between; a move made by code (a tapped label, the chooser) reveals only the page it goes to, so
+ * the tabs it passes over load nothing.
  */
 function useShownPages(pageController: PageController): ReadonlySet<number> {
   const [shown] = useState(() => new Set<number>([0]));
@@ -36,7 +38,8 @@ function useShownPages(pageController: PageController): ReadonlySet<number> {
   useEffect(() => {
     const mark = (position: number) => {
       let added = false;
-      for (const page of [Math.floor(position), Math.ceil(position)]) {
+      const revealed = pageController.isDragging ? [Math.floor(position), Math.ceil(position)] : [pageController.page];
+      for (const page of revealed) {
         if (!shown.has(page)) {
           shown.add(page);
           added = true;
