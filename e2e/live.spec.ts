@@ -519,6 +519,25 @@ test.describe('removing replays', () => {
     await expect(list.first().locator('.slide-row')).toHaveAttribute('data-open', 'true');
   });
 
+  test('a second tap while the removal is under way sends nothing more and drops only that card', async ({ page }) => {
+    const module = await openReplay(page);
+    const list = cards(module, 2);
+    const ids = [await idOf(list.nth(0)), await idOf(list.nth(1))];
+    await openRemoveAction(page, list.first());
+    // A host that answers every removal of a broadcast with success, also a repeated one.
+    await queueReply(page, 'removeLiveList', { code: 200, data: true });
+    await queueReply(page, 'removeLiveList', { code: 200, data: true });
+    await page.evaluate(() => window.hostSim.hold('removeLiveList'));
+    const action = list.first().locator('.live-item__remove');
+    await action.tap();
+    await action.tap();
+    await page.evaluate(() => window.hostSim.release('removeLiveList'));
+    await expect.poll(async () => idOf(list.first())).toBe(ids[1]);
+    await page.waitForTimeout(400);
+    expect(await idOf(list.first())).toBe(ids[1]);
+    expect((await requestsOf(page, 'removeLiveList')).map((r) => r.liveId)).toEqual([ids[0]]);
+  });
+
   for (const [name, failure] of [
     ['data false', { reply: { code: 200, message: 'live is not finished', data: false } }],
     ['a failure code', { reply: { code: 500, data: true } }],

@@ -144,12 +144,19 @@ function _ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
   );
 
   const remove = async () => {
+    // One removal of a card at a time: a second success for the same broadcast would drop the
+    // card that moved up into its place. Kept in the store, so it holds while the row is rebuilt.
+    const pendingKey = `removing:${key}`;
+    if (store.get(pendingKey, false)) return;
+    store.set(pendingKey, true);
     let removed = false;
     try {
       const reply = await ApiRepository.removeLiveList(liveIdText(item));
       removed = reply.code === 200n && reply.data === true;
     } catch (error) {
       console.log(`removeLiveList failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      store.delete(pendingKey);
     }
     console.log(String(removed));
     if (!removed) return;
