@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import catalogue from '../../tests/fixtures/catalogue.json';
-import { AppLocalizationDelegate, S, canonicalizedLocale, initializeMessages, makeLocale, resetCatalogueForTests } from './l10n';
+import { AppLocalizationDelegate, S, canonicalizedLocale, currentCatalogueLanguage, initializeMessages, makeLocale, resetCatalogueForTests } from './l10n';
 import { messages_en, type MessageKey } from './intl/messages_en';
 import { messages_id } from './intl/messages_id';
 import { messages_zh } from './intl/messages_zh';
@@ -25,17 +25,18 @@ describe('S', () => {
   });
 
   it.each([
-    ['en', 'US', 'Reservation'],
-    ['in', 'ID', 'Reservasi'],
-    ['id', undefined, 'Reservasi'],
-    ['zh', 'CN', '预约'],
-    ['zh', undefined, '预约'],
-    ['en', 'GB', 'Reservation'],
-    ['fr', 'FR', 'Reservation'],
-  ])('loads %s_%s', async (language, country, reservation) => {
+    ['en', 'US', 'Reservation', 'en'],
+    ['in', 'ID', 'Reservasi', 'id'],
+    ['id', undefined, 'Reservasi', 'id'],
+    ['zh', 'CN', '预约', 'zh'],
+    ['zh', undefined, '预约', 'zh'],
+    ['en', 'GB', 'Reservation', 'en'],
+    ['fr', 'FR', 'Reservation', 'en'],
+  ])('loads %s_%s', async (language, country, reservation, tableLanguage) => {
     const s = await S.load(makeLocale(language, country));
     expect(S.current).toBe(s);
     expect(s.live_tab_reservation).toBe(reservation);
+    expect(currentCatalogueLanguage()).toBe(tableLanguage);
   });
 
   it('falls back to English for a language it lacks, and keeps registered tables', async () => {
@@ -44,6 +45,7 @@ describe('S', () => {
     expect(await initializeMessages('constructor')).toBe(false);
     const s = await S.load(makeLocale('fr', 'FR'));
     expect(s.cancel).toBe('Cancel');
+    expect(currentCatalogueLanguage()).toBe('en');
     await S.load(makeLocale('zh'));
     expect(S.current.cancel).toBe('取消');
   });

@@ -59,14 +59,23 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   return true;
 }
 
-function lookup(key: MessageKey): string {
+/** The language ('en', 'id' or 'zh') of the table that the accessors read; null before any load. */
+function currentTableName(): string | null {
   if (registry) {
-    for (const candidate of candidates(currentLocaleName)) {
-      const table = registry.get(candidate);
-      if (table) return table[key] ?? messages_en[key];
-    }
+    for (const candidate of candidates(currentLocaleName)) if (registry.has(candidate)) return candidate;
   }
-  return messages_en[key];
+  return null;
+}
+
+function lookup(key: MessageKey): string {
+  const name = currentTableName();
+  const table = name === null ? undefined : registry?.get(name);
+  return table?.[key] ?? messages_en[key];
+}
+
+/** The language of the texts that the catalogue gives now: 'en', 'id' or 'zh' (English when none is loaded). */
+export function currentCatalogueLanguage(): string {
+  return currentTableName() ?? 'en';
 }
 
 /** The message catalogue: one accessor per key, each reading the current locale's table. */

@@ -9,6 +9,7 @@ import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { Utils } from '../../utils/utils';
 import { navBack } from '../../views/widget/common_widget';
+import { useControlLabels } from '../../views/widget/control_labels';
 import { TabPageView } from '../../views/widget/tab_page_view';
 import { OrderBloc, OrderTabExpendEvent, OrderTabExpendedSelectedEvent, OrderTabState, type OrderState } from '../bloc/order_bloc';
 import { OrderListSearchContainerWidget } from './order_list_search_container_widget';
@@ -59,6 +60,7 @@ function useShownPages(pageController: PageController): ReadonlySet<number> {
  */
 export function OrderListContainerWidget(props: { customerPin: string }) {
   const s = useS();
+  const labels = useControlLabels();
   const orderBloc = useBloc(OrderBloc);
   const languageBloc = useBlocLookup(LanguageBloc);
   useEffect(() => registerLanguageHandler('orderPlugin', languageBloc), []);
@@ -78,7 +80,7 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
       <button
         type="button"
         class="order-top-bar__back"
-        aria-label="back"
+        aria-label={labels.back}
         data-testid="order-back"
         onClick={() => {
           Utils.hideSoftKeyboard();
@@ -88,7 +90,7 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
         {navBack()}
       </button>
       <h1 class="order-top-bar__title">{s.orderTitle}</h1>
-      <button type="button" class="order-top-bar__action" aria-label="search" data-testid="order-search-button" onClick={searchBtnAction}>
+      <button type="button" class="order-top-bar__action" aria-label={labels.search} data-testid="order-search-button" onClick={searchBtnAction}>
         <img src={SEARCH_IMAGE} width={24} height={24} alt="" draggable={false} />
       </button>
     </header>
@@ -100,7 +102,7 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
   return (
     <div class="order-page">
       {normalAppBar()}
-      <div class="order-page__body">
+      <div class="order-page__body" role="main">
         <div class="order-page__tabs">
           {tabBarWidget()}
           <TabPageView

@@ -80,7 +80,7 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
   return (
     <div class="order-search-page">
       {searchAppBar()}
-      <div class="order-search-page__body">
+      <div class="order-search-page__body" role="main">
         {!showHistory && searchKey !== null && (
           <_SearchResults customerPin={props.customerPin} searchKey={searchKey} tabs={tabs} controller={controller} pageController={pageController} />
         )}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import { useBloc, useBlocListener } from '../../platform/bloc';
+import { useControlLabels } from '../../views/widget/control_labels';
 import { OrderSearchActionState, OrderSearchBloc } from '../bloc/order_search_bloc';
 import './order_search_bar.css';
 
@@ -18,6 +19,7 @@ export function digitsOnly(text: string): string {
  */
 export function OrderSearchBar(props: { onCancel: () => void; onSearch: (text: string) => void }) {
   const s = useS();
+  const labels = useControlLabels();
   const field = useRef<HTMLInputElement>(null);
   const [inputText, setInputText] = useState('');
 
@@ -72,7 +74,7 @@ export function OrderSearchBar(props: { onCancel: () => void; onSearch: (text: s
           <button
             type="button"
             class="order-search-bar__clear"
-            aria-label="clear"
+            aria-label={labels.clear}
             data-testid="order-search-clear"
             // The field keeps the focus (and the keyboard stays up) for the next number.
             onMouseDown={(event) => event.preventDefault()}

@@ -36,7 +36,7 @@ export function OrderTabExpendedView(props: { onSelected: (index: number) => voi
           <span class="order-tab-chooser__title">{s.select}</span>
           <OrderTabArrow expanded onPressed={foldIn} />
         </div>
-        <div class="order-tab-chooser__grid" role="listbox">
+        <div class="order-tab-chooser__grid" role="listbox" aria-label={s.select}>
           {state.tabs.map((tab, index) => (
             <button
               key={index}

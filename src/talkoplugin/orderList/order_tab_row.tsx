@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useS } from '../../generated/l10n';
 import type { TabVO } from '../../data/protobuf/order';
 import { PageController } from '../../platform/pager';
 import { TabController } from '../../platform/tabs/tab_controller';
@@ -56,10 +57,12 @@ export function useTabIndex(controller: TabController): number {
 
 /** The 44 × 44 box with the arrow that folds a chooser out (down) or in (up). */
 export function OrderTabArrow(props: { expanded: boolean; onPressed: () => void }) {
+  // Named like the chooser that it folds out, whose title is this text.
+  const s = useS();
   return (
     <div class="order-tab-arrow">
       <span class="order-tab-arrow__line" aria-hidden="true" />
-      <button type="button" class="order-tab-arrow__button" aria-expanded={props.expanded ? 'true' : 'false'} data-testid="order-tab-arrow" onClick={props.onPressed}>
+      <button type="button" class="order-tab-arrow__button" aria-label={s.select} aria-expanded={props.expanded ? 'true' : 'false'} data-testid="order-tab-arrow" onClick={props.onPressed}>
         <img src={props.expanded ? TAB_ARROW_UP : TAB_ARROW_DOWN} width={16} height={16} alt="" draggable={false} />
       </button>
     </div>

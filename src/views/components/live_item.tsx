@@ -13,6 +13,7 @@ import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { ImageUtils } from '../../utils/image_utils';
 import { netImage } from '../widget/common_widget';
+import { useControlLabels, type ControlLabels } from '../widget/control_labels';
 import { FontWeightExt } from '../widget/font_weight_ext';
 import { isReplay, liveBadge, liveIdText, liveTapAction, liveTimeRow } from './live_item.model';
 import './live_item.css';
@@ -36,7 +37,7 @@ export interface LiveItemProps {
 /** One live broadcast of a live tab. Replay cards slide left to reveal their remove action. */
 export function LiveItem(props: LiveItemProps) {
   const s = useS();
-  const body = _item(props.item, s);
+  const body = _item(props.item, s, useControlLabels());
   return (
     <div class="live-item" onClick={() => _tap(props.item, s)}>
       {isReplay(props.item) ? <_ReplaySlide {...props}>{body}</_ReplaySlide> : body}
@@ -58,7 +59,7 @@ function _tap(item: Datum, s: S): void {
 }
 
 /** The card's body: cover with its status badge, title, id, test-room mark and time row. */
-function _item(item: Datum, s: S) {
+function _item(item: Datum, s: S, labels: ControlLabels) {
   const badge = liveBadge(item.status);
   const time = liveTimeRow(item, s.start);
   return (
@@ -80,6 +81,7 @@ function _item(item: Datum, s: S) {
             <button
               type="button"
               class="live-item__type-info"
+              aria-label={labels.testRoomInfo}
               onClick={(event) => {
                 event.stopPropagation();
                 void DialogUtils.showSingle(s.live_type_test_hint, s.i_see);
@@ -103,6 +105,7 @@ function _item(item: Datum, s: S) {
 /** The slide of a replay card: its remove action, and drags to the right passed to the tab pages. */
 function _ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
   const { item, index, pageController } = props;
+  const s = useS();
   const liveBloc = useBlocLookup(LiveBloc);
   const store = useRowStateStore();
   // Keyed by the broadcast, so the state follows the card when the rows above it change.
@@ -170,6 +173,7 @@ function _ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
     <button
       type="button"
       class="live-item__remove"
+      aria-label={s.remove}
       onClick={(event) => {
         event.stopPropagation();
         if (closeAfterTap) controller.close();

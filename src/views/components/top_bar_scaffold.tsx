@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { navBack } from '../widget/common_widget';
+import { useControlLabels } from '../widget/control_labels';
 import './top_bar_scaffold.css';
 
 /**
@@ -17,11 +18,12 @@ export function TopBarScaffold(props: {
   defaultHeight?: boolean;
 }) {
   const defaultHeight = props.defaultHeight ?? true;
+  const labels = useControlLabels();
   return (
     <div class="top-bar-scaffold">
       <header class={defaultHeight ? 'top-bar' : 'top-bar top-bar--tall'}>
         <div class="top-bar__row">
-          <button type="button" class="top-bar__back" aria-label="Back" onClick={() => props.onBack()}>
+          <button type="button" class="top-bar__back" aria-label={labels.back} onClick={() => props.onBack()}>
             {navBack()}
           </button>
           <h1 class="top-bar__title">{props.title}</h1>

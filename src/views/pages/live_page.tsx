@@ -8,6 +8,7 @@ import { PageController, useShownOnce } from '../../platform/pager';
 import { TabController } from '../../platform/tabs/tab_controller';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { navBack } from '../widget/common_widget';
+import { useControlLabels } from '../widget/control_labels';
 import { RoundUnderlineTabIndicator } from '../widget/round_underline_tab_indicator';
 import { TabBar } from '../widget/tab_bar';
 import { TabPageView } from '../widget/tab_page_view';
@@ -42,6 +43,7 @@ function messageText(message: unknown): string {
 /** The seller's live broadcasts in three tabs: reservation, live and replay. */
 export function LivePage() {
   const s = useS();
+  const labels = useControlLabels();
   const languageBloc = useBlocLookup(LanguageBloc);
   const liveBloc = useBlocLookup(LiveBloc);
   const [liveTabs] = useState<readonly LiveTabItem[]>(() => LIVE_TABS.map((tab) => ({ status: tab.status })));
@@ -80,7 +82,7 @@ export function LivePage() {
     <div class="live-page">
       <header class="live-page__bar">
         <div class="live-page__bar-row">
-          <button type="button" class="live-page__back" aria-label="Back" onClick={() => MivoPlugin.finishPage()}>
+          <button type="button" class="live-page__back" aria-label={labels.back} onClick={() => MivoPlugin.finishPage()}>
             {navBack()}
           </button>
           <TabBar
@@ -104,7 +106,7 @@ export function LivePage() {
             <_KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} />
           ))}
         />
-        <button type="button" class="live-page__create" onClick={() => MivoPlugin.pushCreateLivePage()}>
+        <button type="button" class="live-page__create" aria-label={labels.createLive} onClick={() => MivoPlugin.pushCreateLivePage()}>
           <img src={CREATE_IMAGE} width={56} height={56} alt="" draggable={false} />
         </button>
       </main>

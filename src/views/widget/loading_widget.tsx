@@ -1,4 +1,5 @@
 import { useEffect } from 'preact/hooks';
+import { useControlLabels } from './control_labels';
 import { AnimationController, FrameAnimation, useAnimationController } from './refresh/frame_animation';
 import './loading_widget.css';
 
@@ -21,8 +22,9 @@ export function useLoadingController(): AnimationController {
 
 /** The 50 × 50 loading animation of `controller`, centred in the space it is given. */
 export function LoadingAnimation(props: { controller: AnimationController }) {
+  const labels = useControlLabels();
   return (
-    <div class="loading-widget" role="progressbar" aria-busy="true">
+    <div class="loading-widget" role="progressbar" aria-busy="true" aria-label={labels.loading}>
       <FrameAnimation controller={props.controller} frames={LOADING_FRAMES} frameOf={loadingFrameOf} size={LOADING_SIZE} class="loading-widget__frame" />
     </div>
   );

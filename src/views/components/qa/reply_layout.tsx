@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useS } from '../../../generated/l10n';
 import { useInputFormatters } from '../../../platform/text_input/text_input_formatter';
 import { TextLengthLimitingTextInputFormatter } from '../../widget/text_length_limiting_text_input_formatter';
+import { useControlLabels } from '../../widget/control_labels';
 import { ANSWER_ICON } from './qa_item';
 import { REPLY_MAX_LENGTH, type ReplyController, replyCounter, replyFlagsFor } from './reply_layout.model';
 import './reply_layout.css';
@@ -16,6 +17,7 @@ const CLEAR_ICON = 'assets/images/ic_input_clear.png';
  */
 export function ReplyLayout(props: { controller: ReplyController; onCancel: () => void; onSend: () => void }) {
   const s = useS();
+  const labels = useControlLabels();
   const { controller } = props;
   const [flags, setFlags] = useState(() => replyFlagsFor(controller.text));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -51,7 +53,7 @@ export function ReplyLayout(props: { controller: ReplyController; onCancel: () =
           onCompositionEnd={userEdit}
         />
         {!flags.clearHidden && (
-          <button type="button" class="reply-layout__clear" aria-label="Clear" onClick={clear}>
+          <button type="button" class="reply-layout__clear" aria-label={labels.clear} onClick={clear}>
             <img src={CLEAR_ICON} width={16} height={16} alt="" />
           </button>
         )}
