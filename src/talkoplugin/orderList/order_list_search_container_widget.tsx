@@ -16,7 +16,7 @@ import {
 } from '../bloc/order_bloc';
 import { OrderDisplaySearchHistoryEvent, OrderDisplaySearchHistoryState, OrderSearchActionEvent, OrderSearchActionState, OrderSearchBloc } from '../bloc/order_search_bloc';
 import { OrderSearchBar } from './order_search_bar';
-import { OrderSearchHistoryWidget, saveHistory } from './order_search_history_widget';
+import { OrderSearchHistoryWidget } from './order_search_history_widget';
 import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
 import { OrderTabExpendedView } from './order_tab_expended_view';
 import { SearchOrderListWidget } from './search_order_list_widget';
@@ -57,7 +57,7 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
   });
 
   const searchAction = (text: string) => {
-    void saveHistory(text);
+    void OrderSearchHistoryWidget.saveHistory(text);
     searchBloc.add(new OrderDisplaySearchHistoryEvent(false));
     searchBloc.add(new OrderSearchActionEvent(text));
   };

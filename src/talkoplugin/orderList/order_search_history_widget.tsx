@@ -57,3 +57,7 @@ export function OrderSearchHistoryWidget(props: { onTap: (text: string) => void;
     </section>
   );
 }
+
+// The stored list's two operations belong to the panel but need none: `OrderSearchHistoryWidget.saveHistory(text)`.
+OrderSearchHistoryWidget.saveHistory = saveHistory;
+OrderSearchHistoryWidget.getSearchHistory = getSearchHistory;
