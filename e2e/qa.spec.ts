@@ -202,6 +202,30 @@ test.describe('reply in place', () => {
     expect(await firstPages('0')).toBe(before + 1);
   });
 
+  test('a tab out of view that loses its cards on a reload is dropped, and loads again when shown', async ({ page }) => {
+    const frame = await openQa(page);
+    await repliedTab(frame).click();
+    await expect(card(frame, REPLIED)).toBeVisible();
+    await notRepliedTab(frame).click();
+    await expect(card(frame, FIRST)).toBeVisible();
+
+    // A saved reply reloads both lists; both reloads fail.
+    await inject(page, 'queryProductQAList', 'failureCode');
+    const first = card(frame, FIRST);
+    await first.getByRole('button', { name: 'Reply' }).click();
+    await first.locator('textarea').fill('Ready kak');
+    await first.getByRole('button', { name: 'Send' }).click();
+    await expect(frame.locator('.qa-tab-page[data-consult-status="0"]').getByText('Failed to load page')).toBeVisible();
+    await expect(frame.locator('.qa-tab-page[data-consult-status="1"]').getByText('Failed to load page')).toHaveCount(0);
+
+    await inject(page, 'queryProductQAList', 'none');
+    const repliedFirstPages = async () => (await requestsOf(page, 'queryProductQAList')).filter((r) => r.consultStatus === '1' && r.pageNo === '1').length;
+    const before = await repliedFirstPages();
+    await repliedTab(frame).click();
+    await expect(card(frame, REPLIED)).toBeVisible();
+    expect(await repliedFirstPages()).toBe(before + 1);
+  });
+
   test('a tap on the body of a card opens the detail only for a replied question', async ({ page }) => {
     const frame = await openQa(page);
     await card(frame, FIRST).locator('.qa-card__question').click();

@@ -44,6 +44,7 @@ const SHOWN_RATIO = 0.01;
 function _TabPage(props: { consultStatus: string }) {
   const root = useRef<HTMLDivElement>(null);
   const hasCards = useRef(false);
+  const inView = useRef(false);
   const [built, setBuilt] = useState(false);
 
   useEffect(() => {
@@ -57,7 +58,8 @@ function _TabPage(props: { consultStatus: string }) {
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
-        if (entry.intersectionRatio >= SHOWN_RATIO) setBuilt(true);
+        inView.current = entry.intersectionRatio >= SHOWN_RATIO;
+        if (inView.current) setBuilt(true);
         else if (!hasCards.current) setBuilt(false);
       },
       { threshold: [0, SHOWN_RATIO] },
@@ -70,9 +72,16 @@ function _TabPage(props: { consultStatus: string }) {
     if (!built) hasCards.current = false;
   }, [built]);
 
+  // A page out of view that a reload leaves without cards is dropped at once, as one would be
+  // that had none when it left.
+  const onHasCards = (shown: boolean) => {
+    hasCards.current = shown;
+    if (!shown && !inView.current && typeof IntersectionObserver !== 'undefined') setBuilt(false);
+  };
+
   return (
     <div ref={root} class="qa-tab-page" data-consult-status={props.consultStatus}>
-      {built && <QAItemView consultStatus={props.consultStatus} onOpenDetail={_pushDetail} onHasCards={(shown) => (hasCards.current = shown)} />}
+      {built && <QAItemView consultStatus={props.consultStatus} onOpenDetail={_pushDetail} onHasCards={onHasCards} />}
     </div>
   );
 }

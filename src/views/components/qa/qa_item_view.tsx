@@ -60,18 +60,26 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
   const [memory] = useState(createCardMemory);
   const latest = useRef(props);
   latest.current = props;
+  const attached = useRef(true);
 
   const [loader] = useState(() => {
     const paging: QaListPaging = { pageSize: 0 };
     const load = qaListLoader(props.consultStatus, paging);
     return async (isRefresh: boolean, fail: boolean[], items: ConsultInfo[], page: number) => {
       const more = await load(isRefresh, fail, items, page);
-      latest.current.onHasCards?.(items.length > 0);
+      // A list already dropped speaks no more for its tab, which may hold a new list by now.
+      if (attached.current) latest.current.onHasCards?.(items.length > 0);
       return more;
     };
   });
 
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  useEffect(
+    () => () => {
+      attached.current = false;
+      scrollController.dispose();
+    },
+    [scrollController],
+  );
 
   useBlocListener(qaBloc, (state) => {
     if (!(state instanceof ListRefreshState)) return;
