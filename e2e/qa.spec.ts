@@ -288,6 +288,13 @@ test.describe('detail', () => {
     await card(frame, REPLIED).locator('.qa-card__header').click();
     const detail = detailPage(frame);
     const remove = detail.getByRole('button', { name: 'Remove' });
+    // The delete button runs down the whole right edge of the answer section.
+    const edges = await detail.locator('.qa-detail__answer').evaluate((section) => {
+      const outer = section.getBoundingClientRect();
+      const inner = section.querySelector('.qa-detail__delete')!.getBoundingClientRect();
+      return [inner.top - outer.top, outer.bottom - inner.bottom, outer.right - inner.right];
+    });
+    expect(edges).toEqual([0, 0, 0]);
     await remove.click();
     const dialog = frame.getByRole('dialog', { name: /Confirm to remove this reply/ });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
