@@ -78,6 +78,14 @@ for (const language of LANGUAGES) {
       await module.getByRole('dialog').getByRole('button').click();
       await expect(module.getByRole('dialog')).toHaveCount(0);
 
+      // An empty tab shows the empty notice.
+      await page.evaluate(() =>
+        window.hostSim.queueReply('queryLiveList', { kind: 'bytes', bytes: new TextEncoder().encode('{"code":200,"message":"success","data":[],"success":true}') }),
+      );
+      await module.getByRole('tab', { name: s.live_tab_live, exact: true }).click();
+      await expect(visiblePage.getByText(s.noLiveStreams)).toBeVisible();
+      await scan(page, `live list, empty notice (${language.lang})`);
+
       await module.getByRole('tab', { name: s.live_tab_replay, exact: true }).click();
       await expect(module.getByRole('tab', { selected: true })).toHaveText(s.live_tab_replay);
       await expect(visiblePage.getByRole('button', { name: s.remove, exact: true }).first()).toBeAttached();
@@ -99,9 +107,13 @@ for (const language of LANGUAGES) {
       await scan(page, `Q&A list, reply panel (${language.lang})`);
 
       await module.getByRole('tab', { name: new RegExp(`^${s.replied}`) }).click();
+      await page.evaluate(() => window.hostSim.hold('queryProductQADetail'));
       // A replied question of the simulated host's data set.
       await module.locator('.qa-card[data-consult-id="880000000126"] .qa-card__header').click();
       const detail = module.locator('.top-bar-scaffold', { hasText: s.titleQADetail });
+      await expect(detail.getByRole('progressbar', { name: language.loading })).toBeVisible();
+      await scan(page, `Q&A detail, loading (${language.lang})`);
+      await page.evaluate(() => window.hostSim.release('queryProductQADetail'));
       await expect(detail.locator('.page-container')).toHaveAttribute('data-status', '1');
       await expect(detail.getByRole('button', { name: language.back, exact: true })).toBeVisible();
       await scan(page, `Q&A detail (${language.lang})`);
@@ -145,6 +157,14 @@ for (const language of LANGUAGES) {
       await expect(searchPage.getByTestId('order-card').first()).toBeVisible();
       await expect(searchPage.getByRole('button', { name: language.clear, exact: true })).toBeVisible();
       await scan(page, `order search results (${language.lang})`);
+
+      // A reply that cannot be read shows the failure notice.
+      await page.evaluate(() => window.hostSim.setInjection('queryPluginOrderList', { mode: 'malformed', delayMs: 0 }));
+      await field.fill('777');
+      await field.press('Enter');
+      await expect(searchPage.getByRole('button', { name: s.pageFailAgain, exact: true })).toBeVisible();
+      await scan(page, `order search, failure notice (${language.lang})`);
+      await page.evaluate(() => window.hostSim.setInjection('queryPluginOrderList', undefined));
 
       await module.getByTestId('order-search-cancel').click();
       await module.getByTestId('order-search-button').click();
