@@ -17,12 +17,14 @@ function Row(props: { store: RowStateStore; id: string }) {
 
 const slide = (container: Element) => container.querySelector<HTMLElement>('.slide-row')!;
 const content = (container: Element) => container.querySelector<HTMLElement>('.slide-row__content')!;
+const action = (container: Element) => container.querySelector<HTMLElement>('.slide-row__action')!;
 
 describe('SlideRow', () => {
   it('comes back open when the list builds an open row again, and closed rows stay closed', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const store = new RowStateStore();
     const view = render(<Row store={store} id="live:1" />);
+    expect(action(view.container).style.visibility).toBe('hidden');
     act(() => new SlideController(store, 'live:1').open());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
@@ -34,10 +36,12 @@ describe('SlideRow', () => {
     view.rerender(<Row store={store} id="live:1" />);
     expect(slide(view.container).dataset.open).toBe('true');
     expect(content(view.container).style.transform).toBe('translate3d(-25%, 0, 0)');
+    expect(action(view.container).style.visibility).toBe('');
 
     view.rerender(<Row store={store} id="live:2" />);
     expect(slide(view.container).dataset.open).toBe('false');
     expect(content(view.container).style.transform).toBe('');
+    expect(action(view.container).style.visibility).toBe('hidden');
     vi.useRealTimers();
   });
 });

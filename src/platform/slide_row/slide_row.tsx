@@ -52,12 +52,14 @@ export function SlideRow(props: SlideRowProps) {
   const { controller, extentRatio } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const actionRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
 
   useLayoutEffect(() => {
     const root = rootRef.current!;
     const content = contentRef.current!;
+    const action = actionRef.current!;
     // The offset is in px while dragging or moving, and drawn as a share of the width at rest so
     // a row built before it is laid out is already in place.
     let offset: number | null = null;
@@ -79,6 +81,9 @@ export function SlideRow(props: SlideRowProps) {
       } else {
         content.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
       }
+      // A closed row at rest does not paint its action: under the content's rounded, separately
+      // composited edge it would show as a coloured fringe.
+      action.style.visibility = offset === null && !controller.isOpen ? 'hidden' : '';
       root.dataset.open = String(controller.isOpen);
       watchScroll(controller.isOpen);
     };
@@ -235,7 +240,7 @@ export function SlideRow(props: SlideRowProps) {
   const attributes = { [PAGER_IGNORE_ATTRIBUTE]: '' };
   return (
     <div ref={rootRef} class={props.class ? `slide-row ${props.class}` : 'slide-row'} {...attributes}>
-      <div class="slide-row__action" style={{ width: `${extentRatio * 100}%` }}>
+      <div ref={actionRef} class="slide-row__action" style={{ width: `${extentRatio * 100}%` }}>
         {props.action}
       </div>
       <div ref={contentRef} class="slide-row__content">
