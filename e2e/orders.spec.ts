@@ -283,6 +283,9 @@ test.describe('order search', () => {
     await openSearch(module);
     await expect(history(module)).toBeVisible();
     await expect(history(module).getByText('Recent Searches')).toBeHidden();
+    // The search box's fixed colours.
+    await expect(module.locator('.order-search-bar__label')).toHaveCSS('color', 'rgb(153, 153, 153)');
+    await expect(module.locator('.order-search-bar__box')).toHaveCSS('background-color', 'rgb(246, 246, 246)');
     await page.waitForTimeout(300);
     expect(await orderRequests(page)).toHaveLength(before);
 
@@ -331,6 +334,7 @@ test.describe('order search', () => {
 
     await openSearch(module);
     await expect(chips(module)).toHaveText(['777', '2503']);
+    await expect(chips(module).first()).toHaveCSS('background-color', 'rgb(244, 244, 244)');
     await chips(module).filter({ hasText: '2503' }).click();
     await expect(field(module)).toHaveValue('2503');
     await expect(history(module)).toBeHidden();
