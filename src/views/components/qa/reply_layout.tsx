@@ -11,6 +11,11 @@ export { ReplyController } from './reply_layout.model';
 
 const CLEAR_ICON = 'assets/images/ic_input_clear.png';
 
+/** Whether the engine sizes a field to its text by itself (older WebViews and Safari do not). */
+function fieldSizesItself(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+}
+
 /**
  * The reply input panel. The text lives in `controller` (owned by whoever shows the panel); the
  * flags follow the user's edits only, so the owner emptying the field after a send leaves them.
@@ -25,6 +30,14 @@ export function ReplyLayout(props: { controller: ReplyController; onCancel: () =
   useInputFormatters(field, [new TextLengthLimitingTextInputFormatter(REPLY_MAX_LENGTH)]);
 
   useLayoutEffect(() => controller.subscribe(() => redraw(undefined)), [controller]);
+
+  // Elsewhere the field grows with its text by hand, from one line to the three its style allows.
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element || fieldSizesItself()) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  });
 
   // The field's value has been through the length limit by the time these run.
   const userEdit = () => {
