@@ -13,6 +13,9 @@ import { buildReactPage } from './peers/react';
 import { bundleBenchmarks } from './suites/bundle';
 import { decodeBenchmarks } from './suites/decode';
 import { listBenchmarks } from './suites/list';
+import { screenBenchmarks } from './suites/screens';
+import { freePort } from './lib/static_server';
+import { spawn } from 'node:child_process';
 
 const GROUPS = ['bundle', 'list', 'decode', 'screens'] as const;
 type Group = (typeof GROUPS)[number];
@@ -21,8 +24,22 @@ const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${
 const only = option('only')?.split(',') as Group[] | undefined;
 const runs = Number(option('runs') ?? 3);
 const wanted = (group: Group) => !only || only.includes(group);
+// Parts of the screens group: --screens=cold,interaction,scroll,memory
+const screenParts = option('screens')?.split(',') ?? ['cold', 'interaction', 'scroll', 'memory'];
 
 const step = (text: string) => console.log(`\n== ${text}`);
+
+async function waitForServer(origin: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(origin)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`the simulated host did not start at ${origin}`);
+}
 
 step('building the module and the simulated host (npm run build:sim)');
 execFileSync('npm', ['run', '--silent', 'build:sim'], { cwd: ROOT, stdio: 'inherit' });
@@ -31,6 +48,11 @@ const ours = await buildOwnPages(['list', 'decode']);
 const framework7 = await buildFramework7Page();
 const react = await buildReactPage();
 const server = await serveFolders({ '/ours/': ours, '/peer/framework7/': framework7, '/peer/react/': react });
+// The simulated host with the module, served as in development and the browser tests.
+const simPort = await freePort();
+const sim = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs'), '--port', String(simPort)], { cwd: ROOT, stdio: 'ignore' });
+const simOrigin = `http://127.0.0.1:${simPort}`;
+await waitForServer(simOrigin);
 
 const browser = await launch();
 const report = new Report({
@@ -55,9 +77,14 @@ try {
     step('refresh list over 5,000 rows, and the peer\'s virtual list');
     await listBenchmarks(report, browser, server.origin, runs);
   }
+  if (wanted('screens')) {
+    step('the three screens in the simulated host');
+    await screenBenchmarks(report, browser, simOrigin, runs, screenParts);
+  }
 } finally {
   await browser.close();
   await server.close();
+  sim.kill();
 }
 
 console.log(`\n${report.table()}\n`);

@@ -1,6 +1,6 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, type InlineConfig } from 'vite';
 
@@ -39,4 +39,19 @@ export async function buildGeneratedPage(name: string, files: Record<string, str
   for (const [file, text] of Object.entries(files)) await writeFile(join(source, file), text);
   await viteBuild({ root: source, build: { outDir, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } } });
   return outDir;
+}
+
+/**
+ * Bundles a module for Node the way the module's code ships (minified, no name-keeping helpers
+ * that a TypeScript loader would add around every named function); returns what it exports.
+ */
+export async function importBuiltForNode<T>(entry: string, name: string): Promise<T> {
+  const outDir = join(WORK, name);
+  await viteBuild({
+    root: ROOT,
+    define: { __MIVO_IMAGE_BASE__: JSON.stringify('/img'), __MIVO_HOST_ORIGINS__: JSON.stringify('') },
+    ssr: { noExternal: true },
+    build: { ssr: entry, outDir, emptyOutDir: true, minify: true, target: 'node20', rollupOptions: { output: { entryFileNames: 'index.mjs' } } },
+  });
+  return (await import(pathToFileURL(join(outDir, 'index.mjs')).href)) as T;
 }

@@ -18,7 +18,7 @@
     longTasks: [],
     /** Row paints after a reply: epoch times of the reply and of the paint. */
     replyPaints: [],
-    /** Envelopes the module sent to this window (the host), with their epoch time. */
+    /** Envelopes that reached this window (the host) from the module's frame, with their epoch time of arrival. */
     sent: [],
     /** Touch ends seen in this window, epoch times. */
     touchEnds: [],
@@ -79,19 +79,21 @@
     queueMicrotask(() => queueMicrotask(check));
   };
 
-  // ---- the host side: envelopes posted to this window by the module's frame ----
-  const post = window.postMessage;
-  window.postMessage = function (message, ...rest) {
-    if (typeof message === 'string' && message.startsWith('{')) {
+  // ---- the host side: envelopes that reach this window from a frame (the module) ----
+  // Read on arrival: wrapping postMessage would make this window the messages' source.
+  window.addEventListener(
+    'message',
+    (event) => {
+      if (event.source === window || typeof event.data !== 'string' || !event.data.startsWith('{')) return;
       try {
-        const envelope = JSON.parse(message);
-        bench.sent.push({ at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: message.slice(0, 300) });
+        const envelope = JSON.parse(event.data);
+        bench.sent.push({ at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: event.data.slice(0, 300) });
       } catch {
         // not an envelope
       }
-    }
-    return post.call(this, message, ...rest);
-  };
+    },
+    true,
+  );
 
   // ---- the module side ----
   window.addEventListener('touchend', (event) => bench.touchEnds.push(performance.timeOrigin + event.timeStamp), { capture: true, passive: true });
@@ -122,7 +124,7 @@
         pendingReply = null;
         afterPaint((at) => bench.replyPaints.push({ replyAt, paintedAt: at }));
       }
-      const overlay = document.querySelector(bench.overlaySelector || '.loading-overlay');
+      const overlay = document.querySelector(bench.overlaySelector || '.loading-dialog');
       if (overlay && overlayUp === null) overlayUp = now();
       if (!overlay && overlayUp !== null) {
         bench.overlays.push({ upAt: overlayUp, downAt: now() });

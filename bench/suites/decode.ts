@@ -1,16 +1,19 @@
 import type { Browser } from 'playwright-core';
 import { openPage } from '../lib/browser';
 import type { Report } from '../lib/report';
-import { decodeFixtures, moduleDecoders, timePerCall } from '../fixtures';
+import { join } from 'node:path';
+import { ROOT, importBuiltForNode } from '../lib/build';
+import type * as Fixtures from '../fixtures';
 import { protobufjsStatic } from '../peers/protobufjs';
 
 const RUNS = 7;
 const BROWSER_BUDGET_MS = 0.5;
 
-const repeat = (call: () => unknown) => Array.from({ length: RUNS }, () => timePerCall(call));
 
 /** Decode time per reply in Node, ours beside the peer's static code, and ours in the slowed browser. */
 export async function decodeBenchmarks(report: Report, browser: Browser, origin: string): Promise<void> {
+  const { decodeFixtures, moduleDecoders, timePerCall } = await importBuiltForNode<typeof Fixtures>(join(ROOT, 'bench/fixtures.ts'), 'node-decode');
+  const repeat = (call: () => unknown) => Array.from({ length: RUNS }, () => timePerCall(call));
   const fixtures = decodeFixtures();
   const peer = await protobufjsStatic();
   report.note(`decode fixtures: live page of 10 ${fixtures.live10.length} B JSON, Q&A page of 20 ${fixtures.qa20.length} B, order page of 20×3 ${fixtures.order20x3.length} B`);

@@ -46,7 +46,13 @@ function App() {
   const [language, setLanguage] = useState('');
   const [liveMessage, setLiveMessage] = useState('refreshLiveList');
   const frame = useRef<HTMLIFrameElement>(null);
-  const responder = useMemo(() => createResponder(), []);
+  const responder = useMemo(() => {
+    const made = createResponder();
+    // rows=N: long lists answered in one page, for the benchmarks.
+    const rows = Number(params.get('rows'));
+    if (Number.isInteger(rows) && rows > 0) made.data.manyRows(rows);
+    return made;
+  }, []);
   const seenEffects = useRef(0);
 
   const host = useMemo(() => {

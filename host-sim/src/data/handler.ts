@@ -27,7 +27,8 @@ function parseId(text: string | null | undefined): bigint | null {
   return text != null && /^-?[0-9]{1,20}$/.test(text) ? BigInt(text) : null;
 }
 
-function page<T>(items: readonly T[], pageNo: number, pageSize: number): T[] {
+function page<T>(items: readonly T[], pageNo: number, pageSize: number, whole = false): T[] {
+  if (whole) return pageNo === 1 ? items.slice() : [];
   return items.slice((pageNo - 1) * pageSize, pageNo * pageSize);
 }
 
@@ -90,7 +91,7 @@ function queryLiveList(request: SimRequest, data: SimData): SimReply {
     return jsonReply({ code: 400, message: 'invalid page or status', data: [], success: false });
   }
   const matching = data.lives.filter((live) => statuses.includes(live.status));
-  return jsonReply({ code: 200, message: 'success', data: page(matching, pageNo, pageSize).map(liveJson), success: true });
+  return jsonReply({ code: 200, message: 'success', data: page(matching, pageNo, pageSize, data.onePage).map(liveJson), success: true });
 }
 
 function removeLiveList(request: SimRequest, data: SimData): SimReply {
@@ -136,7 +137,7 @@ function queryProductQAList(request: SimRequest, data: SimData): SimReply {
     pageSize,
     totalSize: matching.length,
     curPage: pageNo,
-    consults: page(matching, pageNo, pageSize).map(consultInfo),
+    consults: page(matching, pageNo, pageSize, data.onePage).map(consultInfo),
     code: 1,
     desc: 'success',
   });
@@ -219,7 +220,7 @@ function queryPluginOrderList(request: SimRequest, data: SimData): SimReply {
     pageSize,
     totalCount: BigInt(matching.length),
     totalPage: BigInt(Math.ceil(matching.length / pageSize)),
-    orderList: page(matching, pageNo, pageSize).map(orderMessage),
+    orderList: page(matching, pageNo, pageSize, data.onePage).map(orderMessage),
     tabNumbers,
     tabStatus,
   });

@@ -14,7 +14,7 @@ const MAX_DEPTH = 100;
 export function checkWire(bytes: Uint8Array, typeName: string): void {
   const reader = new BinaryReader(bytes);
   try {
-    checkMessage(reader, bytes.length, typeName, 0);
+    checkMessage(reader, bytes, bytes.length, typeName, 0);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`${typeName}: not a valid Protocol Buffers encoding (${reason} at byte ${Math.min(reader.pos, bytes.length)})`, {
@@ -25,34 +25,50 @@ export function checkWire(bytes: Uint8Array, typeName: string): void {
 
 class WireError extends Error {}
 
-function readPart<T>(where: string, read: () => T): T {
+/** How a failure names a field (`null`: the tag itself); built only when a check fails, as it costs more than the walk. */
+function where(typeName: string, fieldNo: number | null): string {
+  if (fieldNo === null) return `${typeName}: tag`;
+  const known = wireSchema[typeName]?.[fieldNo];
+  return known ? `${typeName}.${known.name} (field ${fieldNo})` : `${typeName} field ${fieldNo}`;
+}
+
+function readPart<T>(typeName: string, fieldNo: number | null, read: () => T): T {
   try {
     return read();
   } catch (error) {
     if (error instanceof WireError) throw error;
     const reason = error instanceof Error ? error.message : String(error);
-    throw new WireError(reason === 'premature EOF' ? `${where} is truncated` : `${where}: ${reason}`, { cause: error });
+    const field = where(typeName, fieldNo);
+    throw new WireError(reason === 'premature EOF' ? `${field} is truncated` : `${field}: ${reason}`, { cause: error });
   }
 }
 
-function checkMessage(reader: BinaryReader, end: number, typeName: string, depth: number): void {
+/** Steps over one varint without converting it to a number; one longer than 10 bytes is invalid. */
+function skipVarint(reader: BinaryReader, bytes: Uint8Array): void {
+  for (let i = 0; i < 10; i++) {
+    if (reader.pos >= bytes.length) throw new Error('premature EOF');
+    if ((bytes[reader.pos++] & 0x80) === 0) return;
+  }
+  throw new Error('invalid varint');
+}
+
+function checkMessage(reader: BinaryReader, bytes: Uint8Array, end: number, typeName: string, depth: number): void {
   if (depth > MAX_DEPTH) throw new Error('messages nested too deeply');
   const fields = wireSchema[typeName];
   if (!fields) throw new Error(`unknown message type ${typeName}`);
   while (reader.pos < end) {
-    const [fieldNo, wire] = readPart(`${typeName}: tag`, () => reader.tag());
+    const [fieldNo, wire] = readPart(typeName, null, () => reader.tag());
     const known = fields[fieldNo];
     const field = known && (wire === known.wire || (known.packed && wire === WireType.LengthDelimited)) ? known : undefined;
-    const where = known ? `${typeName}.${known.name} (field ${fieldNo})` : `${typeName} field ${fieldNo}`;
     if (wire === WireType.LengthDelimited && field?.message) {
-      const length = readPart(where, () => reader.uint32());
-      if (length > end - reader.pos) throw new WireError(`${where} is truncated`);
-      checkMessage(reader, reader.pos + length, field.message, depth + 1);
+      const length = readPart(typeName, fieldNo, () => reader.uint32());
+      if (length > end - reader.pos) throw new WireError(`${where(typeName, fieldNo)} is truncated`);
+      checkMessage(reader, bytes, reader.pos + length, field.message, depth + 1);
       continue;
     }
-    if (wire === WireType.EndGroup) throw new WireError(`${where}: end-group tag without a start`);
+    if (wire === WireType.EndGroup) throw new WireError(`${where(typeName, fieldNo)}: end-group tag without a start`);
     // A varint longer than 10 bytes, a length past the end or an unmatched group throws here.
-    readPart(where, () => (wire === WireType.Varint ? reader.uint64() : reader.skip(wire, fieldNo, MAX_DEPTH - depth)));
-    if (reader.pos > end) throw new WireError(`${where} is truncated`);
+    readPart(typeName, fieldNo, () => (wire === WireType.Varint ? skipVarint(reader, bytes) : reader.skip(wire, fieldNo, MAX_DEPTH - depth)));
+    if (reader.pos > end) throw new WireError(`${where(typeName, fieldNo)} is truncated`);
   }
 }

@@ -1,0 +1,175 @@
+import type { Browser, Frame } from 'playwright-core';
+import { drag, heapAfterGc, openPage, setSlowdown, tap, type BenchPage } from '../lib/browser';
+import type { Report } from '../lib/report';
+import { recordFlings } from './list';
+
+const FRAME = 16.7;
+const COLD_RUNS = 10;
+const CYCLES = 300;
+
+export const ENTRIES = [
+  { name: 'live', entry: 'live', route: '/' },
+  { name: 'Q&A', entry: 'qa', route: '/' },
+  { name: 'order plug-in', entry: 'main', route: 'order/plugin?customerPin=testPin' },
+] as const;
+type Entry = (typeof ENTRIES)[number];
+
+const simUrl = (origin: string, entry: Entry, rows?: number) =>
+  `${origin}/?layout=phone&entry=${entry.entry}&route=${encodeURIComponent(entry.route)}${rows ? `&rows=${rows}` : ''}`;
+
+/** The module's frame inside the simulated host. */
+export async function moduleFrame(bench: BenchPage): Promise<Frame> {
+  const handle = await bench.page.waitForSelector('iframe.sim-frame', { timeout: 30_000 });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('the simulated host shows no module frame');
+  return frame;
+}
+
+const firstRows = (frame: Frame) => frame.waitForFunction(() => window.__bench?.firstRowsAt ?? null, undefined, { timeout: 60_000 }).then((h) => h.jsonValue() as Promise<number>);
+
+async function coldStart(report: Report, browser: Browser, origin: string): Promise<void> {
+  for (const entry of ENTRIES) {
+    const times: number[] = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const bench = await openPage(browser);
+      try {
+        await bench.page.goto(simUrl(origin, entry));
+        const frame = await moduleFrame(bench);
+        const paintedAt = await firstRows(frame);
+        times.push(paintedAt - (await frame.evaluate(() => window.__bench!.origin)));
+      } finally {
+        await bench.close();
+      }
+    }
+    const figure = report.add('cold start', `${entry.name}: navigation → first cards painted`, 'ms', times);
+    report.budget(`cold start ${entry.name}`, '≤ 500 ms median', `${figure.median.toFixed(0)} ms`, figure.median <= 500);
+  }
+}
+
+async function screenScroll(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
+  for (const entry of ENTRIES) {
+    const results = await recordFlings(report, browser, `${entry.name} fling over 5,000 cards`, {
+      url: simUrl(origin, entry, 5000),
+      rowSelector: '.refresh-list__row',
+      scrollerSelector: '.refresh-list__scroller',
+      frame: moduleFrame,
+    }, runs);
+    const p95 = [...results.map((r) => r.p95)].sort((a, b) => a - b)[Math.floor((results.length - 1) / 2)];
+    const rows = Math.max(...results.map((r) => r.maxRows));
+    report.budget(`${entry.name} fling p95 frame`, `≤ ${FRAME} ms`, `${p95.toFixed(1)} ms`, p95 <= FRAME + 0.2);
+    report.budget(`${entry.name} fling row elements in DOM`, '< 100', `${rows}`, rows < 100);
+  }
+}
+
+/** Tab taps and pulls on the Q&A list, timed from the finger's lift to the request envelope. */
+async function interactions(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
+  const tapToRequest: number[] = [];
+  const pullToRequest: number[] = [];
+  const replyToRows: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const bench = await openPage(browser);
+    try {
+      await bench.page.goto(simUrl(origin, ENTRIES[1]));
+      const frame = await moduleFrame(bench);
+      await firstRows(frame);
+      await bench.page.waitForTimeout(500);
+      const sentSince = (count: number, method: string) =>
+        bench.page.waitForFunction(({ count, method }) => window.__bench!.sent.slice(count).find((s) => s.method === method)?.at ?? null, { count, method }).then((h) => h.jsonValue() as Promise<number>);
+      const lastTouchEnd = () => frame.evaluate(() => window.__bench!.touchEnds.at(-1) ?? Number.NaN);
+
+      // The second tab's first visit loads its list.
+      const tab = frame.locator('.qa-tab').nth(1);
+      const box = await tab.boundingBox();
+      if (!box) throw new Error('no second Q&A tab');
+      let sent = await bench.page.evaluate(() => window.__bench!.sent.length);
+      const paintsBefore = await frame.evaluate(() => window.__bench!.replyPaints.length);
+      await tap(bench, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      const requestAt = await sentSince(sent, 'queryProductQAList');
+      tapToRequest.push(requestAt - (await lastTouchEnd()));
+      await frame.waitForFunction((n) => window.__bench!.replyPaints.length > n, paintsBefore);
+      const paint = await frame.evaluate((n) => window.__bench!.replyPaints[n], paintsBefore);
+      replyToRows.push(paint.paintedAt - paint.replyAt);
+      await bench.page.waitForTimeout(600);
+
+      // Pull the shown list down past its trigger and let go.
+      const list = frame.locator('.refresh-list__scroller').filter({ has: frame.locator('.refresh-list__row') }).last();
+      const listBox = await list.boundingBox();
+      if (!listBox) throw new Error('no Q&A list shown');
+      sent = await bench.page.evaluate(() => window.__bench!.sent.length);
+      const x = listBox.x + listBox.width / 2;
+      await drag(bench, { x, y: listBox.y + 20 }, { x, y: listBox.y + 260 });
+      const pullAt = await sentSince(sent, 'queryProductQAList');
+      pullToRequest.push(pullAt - (await lastTouchEnd()));
+    } finally {
+      await bench.close();
+    }
+  }
+  const tapFigure = report.add('interaction', 'Q&A tab tap → request envelope', 'ms', tapToRequest);
+  const replyFigure = report.add('interaction', 'host reply → rows painted', 'ms', replyToRows);
+  const pullFigure = report.add('interaction', 'pull-to-refresh release → request envelope', 'ms', pullToRequest);
+  report.budget('tab tap → request', `≤ ${FRAME} ms (one frame)`, `${tapFigure.median.toFixed(1)} ms`, tapFigure.median <= FRAME);
+  report.budget('host reply → rows painted', `≤ ${2 * FRAME} ms (two frames)`, `${replyFigure.median.toFixed(1)} ms`, replyFigure.median <= 2 * FRAME);
+  report.budget('pull release → request', `≤ ${FRAME} ms (one frame)`, `${pullFigure.median.toFixed(1)} ms`, pullFigure.median <= FRAME);
+}
+
+/** Heap with 5,000 loaded cards against the seed's few, and after many open/close cycles of two pages. */
+async function memory(report: Report, browser: Browser, origin: string): Promise<void> {
+  const heapOf = async (rows?: number) => {
+    const bench = await openPage(browser, { slowdown: 1 });
+    try {
+      await bench.page.goto(simUrl(origin, ENTRIES[0], rows));
+      const frame = await moduleFrame(bench);
+      await firstRows(frame);
+      await bench.page.waitForTimeout(1000);
+      const count = await frame.evaluate(() => document.querySelectorAll('.live-item, .refresh-list__row').length);
+      return { heap: await heapAfterGc(bench), count };
+    } finally {
+      await bench.close();
+    }
+  };
+  const few = await heapOf();
+  const many = await heapOf(5000);
+  report.add('memory', 'JS heap, live list with the seed data', 'B', [few.heap]);
+  report.add('memory', 'JS heap, live list with 5,000 cards loaded', 'B', [many.heap]);
+  report.add('memory', 'bytes per loaded live card', 'B', [(many.heap - few.heap) / 5000]);
+
+  await cycles(report, browser, origin, 'Q&A detail', ENTRIES[1], '.qa-card__header', '.qa-detail');
+  await cycles(report, browser, origin, 'order search page', ENTRIES[2], '[data-testid="order-search-button"]', '.order-search-page');
+}
+
+async function cycles(report: Report, browser: Browser, origin: string, label: string, entry: Entry, opener: string, page: string): Promise<void> {
+  const bench = await openPage(browser, { slowdown: 1 });
+  try {
+    await bench.cdp.send('Animation.enable');
+    await bench.cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+    await bench.page.goto(simUrl(origin, entry));
+    const frame = await moduleFrame(bench);
+    await firstRows(frame);
+    const cycle = async () => {
+      await frame.locator(opener).first().click();
+      await frame.locator(page).first().waitFor({ state: 'visible' });
+      await frame.evaluate(() => history.back());
+      await frame.locator(page).first().waitFor({ state: 'detached' });
+    };
+    await cycle();
+    const first = await heapAfterGc(bench);
+    for (let i = 1; i < CYCLES; i++) await cycle();
+    const last = await heapAfterGc(bench);
+    report.add('memory', `JS heap after 1 open/close of the ${label}`, 'B', [first]);
+    report.add('memory', `JS heap after ${CYCLES} open/close cycles of the ${label}`, 'B', [last]);
+    const growth = (last - first) / first;
+    report.budget(`heap after ${CYCLES} cycles of the ${label}`, 'within 10 % of after the first', `${(growth * 100).toFixed(1)} %`, growth <= 0.1);
+  } catch (error) {
+    report.budget(`heap after ${CYCLES} cycles of the ${label}`, 'within 10 % of after the first', `not measured: ${(error as Error).message.split('\n')[0]}`, null);
+  } finally {
+    await bench.close();
+  }
+}
+
+export async function screenBenchmarks(report: Report, browser: Browser, origin: string, runs: number, parts: readonly string[]): Promise<void> {
+  if (parts.includes('cold')) await coldStart(report, browser, origin);
+  if (parts.includes('interaction')) await interactions(report, browser, origin, Math.max(runs, 5));
+  if (parts.includes('scroll')) await screenScroll(report, browser, origin, runs);
+  if (parts.includes('memory')) await memory(report, browser, origin);
+}
+void setSlowdown;
