@@ -13,6 +13,8 @@ interface BenchProbe {
   firstRowsAt: number | null;
   replyPaints: { replyAt: number; paintedAt: number }[];
   sent: { at: number; kind: string; channel?: string; method?: string; text: string }[];
+  /** Envelopes posted by this frame to its host, stamped at the call. */
+  posted: { at: number; kind: string; channel?: string; method?: string; text: string }[];
   touchEnds: number[];
   overlaySelector?: string;
   overlays: { upAt: number; downAt: number }[];

@@ -96,6 +96,28 @@
   );
 
   // ---- the module side ----
+  // Envelopes this frame posts to its host, stamped at the call. The wrapper lives in this
+  // frame's realm, so the host still sees this frame as the messages' source.
+  bench.posted = [];
+  if (window.parent !== window) {
+    try {
+      const host = window.parent;
+      const original = host.postMessage;
+      host.postMessage = function (message, ...rest) {
+        if (typeof message === 'string' && message.startsWith('{')) {
+          try {
+            const envelope = JSON.parse(message);
+            bench.posted.push({ at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: message.slice(0, 300) });
+          } catch {
+            // not an envelope
+          }
+        }
+        return original.call(this, message, ...rest);
+      };
+    } catch {
+      // a host of another origin: envelopes are read on arrival only
+    }
+  }
   window.addEventListener('touchend', (event) => bench.touchEnds.push(performance.timeOrigin + event.timeStamp), { capture: true, passive: true });
   let pendingReply = null;
   window.addEventListener(
