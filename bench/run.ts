@@ -14,8 +14,6 @@ import { bundleBenchmarks } from './suites/bundle';
 import { decodeBenchmarks } from './suites/decode';
 import { listBenchmarks } from './suites/list';
 import { screenBenchmarks } from './suites/screens';
-import { freePort } from './lib/static_server';
-import { spawn } from 'node:child_process';
 
 const GROUPS = ['bundle', 'list', 'decode', 'screens'] as const;
 type Group = (typeof GROUPS)[number];
@@ -29,30 +27,18 @@ const screenParts = option('screens')?.split(',') ?? ['cold', 'interaction', 'sc
 
 const step = (text: string) => console.log(`\n== ${text}`);
 
-async function waitForServer(origin: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(origin)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`the simulated host did not start at ${origin}`);
-}
 
 step('building the module and the simulated host (npm run build:sim)');
 execFileSync('npm', ['run', '--silent', 'build:sim'], { cwd: ROOT, stdio: 'inherit' });
 step('building the bench pages and the peers\' pages');
-const ours = await buildOwnPages(['list', 'decode']);
+const ours = await buildOwnPages(['list', 'decode', 'host']);
 const framework7 = await buildFramework7Page();
 const react = await buildReactPage();
-const server = await serveFolders({ '/ours/': ours, '/peer/framework7/': framework7, '/peer/react/': react });
-// The simulated host with the module, served as in development and the browser tests.
-const simPort = await freePort();
-const sim = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs'), '--port', String(simPort)], { cwd: ROOT, stdio: 'ignore' });
-const simOrigin = `http://127.0.0.1:${simPort}`;
-await waitForServer(simOrigin);
+// The module as the native host loads it, beside our pages (one of them a lean host) and the peers'.
+const server = await serveFolders(
+  { '/module/': join(ROOT, 'dist'), '/ours/': ours, '/peer/framework7/': framework7, '/peer/react/': react },
+  join(ROOT, 'dist-host/img-src'),
+);
 
 const browser = await launch();
 const report = new Report({
@@ -78,13 +64,12 @@ try {
     await listBenchmarks(report, browser, server.origin, runs);
   }
   if (wanted('screens')) {
-    step('the three screens in the simulated host');
-    await screenBenchmarks(report, browser, simOrigin, runs, screenParts);
+    step('the three screens beside the simulated host\'s bridge and data (no host UI)');
+    await screenBenchmarks(report, browser, server.origin, runs, screenParts);
   }
 } finally {
   await browser.close();
   await server.close();
-  sim.kill();
 }
 
 console.log(`\n${report.table()}\n`);

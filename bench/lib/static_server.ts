@@ -13,14 +13,23 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves folders under URL prefixes ("/ours/" → a folder) on a loopback port of the system's choice. */
-export async function serveFolders(folders: Record<string, string>): Promise<{ origin: string; close(): Promise<void> }> {
+/** The image service's path form, as the simulated host serves its product images. */
+const IMAGE_PATH = /^\/img\/mivosellercenter\/s\d+x\d+_\/+(.+)$/;
+
+/**
+ * Serves folders under URL prefixes ("/ours/" → a folder) on a loopback port of the system's
+ * choice; `images` answers the image service's addresses from a folder.
+ */
+export async function serveFolders(folders: Record<string, string>, images?: string): Promise<{ origin: string; close(): Promise<void> }> {
   const server: Server = createServer(async (request, response) => {
     try {
-      const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-      const prefix = Object.keys(folders).find((candidate) => pathname.startsWith(candidate));
+      let { pathname } = new URL(request.url ?? '/', 'http://localhost');
+      const image = images ? IMAGE_PATH.exec(pathname) : null;
+      const all = image ? { '/img/': images! } : folders;
+      if (image) pathname = `/img/${image[1]}`;
+      const prefix = Object.keys(all).find((candidate) => pathname.startsWith(candidate));
       if (!prefix) throw Object.assign(new Error('not found'), { code: 'ENOENT' });
-      const base = resolve(folders[prefix]);
+      const base = resolve(all[prefix]);
       let file = normalize(join(base, decodeURIComponent(pathname.slice(prefix.length))));
       if (file !== base && !file.startsWith(base + sep)) throw Object.assign(new Error('outside'), { code: 'ENOENT' });
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');

@@ -38,7 +38,7 @@ export async function decodeBenchmarks(report: Report, browser: Browser, origin:
   const bench = await openPage(browser);
   try {
     await bench.page.goto(`${origin}/ours/decode/index.html`);
-    const result = (await bench.page.waitForFunction(() => (window as unknown as { __decodeResult?: unknown }).__decodeResult, undefined, { timeout: 120_000 })).jsonValue() as Promise<Record<string, number[]>>;
+    const result = (await bench.page.waitForFunction(() => (window as unknown as { __decodeResult?: unknown }).__decodeResult, undefined, { polling: 250, timeout: 120_000 })).jsonValue() as Promise<Record<string, number[]>>;
     const perPage = await result;
     for (const [key, label] of [['live10', 'live page of 10'], ['qa20', 'Q&A page of 20'], ['order20x3', 'order page of 20×3']] as const) {
       const figure = report.add('decode (browser, 4× slow-down)', label, 'µs', perPage[key]);

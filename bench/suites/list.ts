@@ -55,7 +55,7 @@ export async function listBenchmarks(report: Report, browser: Browser, origin: s
       await bench.page.waitForFunction(() => document.querySelector('.loading-widget, .page-container') !== null || document.readyState === 'complete');
       await bench.page.waitForTimeout(400);
       await bench.page.evaluate(() => window.__bench?.release());
-      await bench.page.waitForFunction(() => (window.__bench?.loaderPaints.length ?? 0) > 0, undefined, { timeout: 30_000 });
+      await bench.page.waitForFunction(() => (window.__bench?.loaderPaints.length ?? 0) > 0, undefined, { polling: 50, timeout: 30_000 });
       paints.push(await bench.page.evaluate(() => window.__bench!.loaderPaints[0]));
     } finally {
       await bench.close();

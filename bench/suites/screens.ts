@@ -15,7 +15,7 @@ export const ENTRIES = [
 type Entry = (typeof ENTRIES)[number];
 
 const simUrl = (origin: string, entry: Entry, rows?: number) =>
-  `${origin}/?layout=phone&entry=${entry.entry}&route=${encodeURIComponent(entry.route)}${rows ? `&rows=${rows}` : ''}`;
+  `${origin}/ours/host/index.html?entry=${entry.entry}&route=${encodeURIComponent(entry.route)}${rows ? `&rows=${rows}` : ''}`;
 
 /** The module's frame inside the simulated host. */
 export async function moduleFrame(bench: BenchPage): Promise<Frame> {
@@ -25,7 +25,9 @@ export async function moduleFrame(bench: BenchPage): Promise<Frame> {
   return frame;
 }
 
-const firstRows = (frame: Frame) => frame.waitForFunction(() => window.__bench?.firstRowsAt ?? null, undefined, { timeout: 60_000 }).then((h) => h.jsonValue() as Promise<number>);
+// Polled every 50 ms, not every frame, so that the waiting adds no work to the frames measured.
+const POLL = { polling: 50 } as const;
+const firstRows = (frame: Frame) => frame.waitForFunction(() => window.__bench?.firstRowsAt ?? null, undefined, { ...POLL, timeout: 60_000 }).then((h) => h.jsonValue() as Promise<number>);
 
 async function coldStart(report: Report, browser: Browser, origin: string): Promise<void> {
   for (const entry of ENTRIES) {
@@ -94,7 +96,7 @@ async function interactOn(browser: Browser, origin: string, entry: Entry, method
     const sentCount = () => frame.evaluate(() => window.__bench!.posted.length);
     const sentSince = (count: number) =>
       frame
-        .waitForFunction(({ count, method }) => window.__bench!.posted.slice(count).find((s) => s.method === method)?.at ?? null, { count, method }, { timeout: 10_000 })
+        .waitForFunction(({ count, method }) => window.__bench!.posted.slice(count).find((s) => s.method === method)?.at ?? null, { count, method }, { ...POLL, timeout: 10_000 })
         .then((h) => h.jsonValue() as Promise<number>);
     const lastTouchEnd = () => frame.evaluate(() => window.__bench!.touchEnds.at(-1) ?? Number.NaN);
 
@@ -107,7 +109,7 @@ async function interactOn(browser: Browser, origin: string, entry: Entry, method
       await tap(bench, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
       const requestAt = await sentSince(sent).catch(() => null);
       if (requestAt !== null) into.tapToRequest.push(requestAt - (await lastTouchEnd()));
-      const painted = await frame.waitForFunction((n) => window.__bench!.replyPaints.length > n, paintsBefore, { timeout: 5000 }).then(() => true, () => false);
+      const painted = await frame.waitForFunction((n) => window.__bench!.replyPaints.length > n, paintsBefore, { ...POLL, timeout: 5000 }).then(() => true, () => false);
       if (painted) {
         const paint = await frame.evaluate((n) => window.__bench!.replyPaints[n], paintsBefore);
         into.replyToRows.push(paint.paintedAt - paint.replyAt);
@@ -133,6 +135,27 @@ async function interactOn(browser: Browser, origin: string, entry: Entry, method
   }
 }
 
+const REPLY_SETTLE_MS = 1250;
+
+/** A reply sent from a Q&A card: the overlay's time up, less the wait that the screen holds it for. */
+async function replyOverlay(browser: Browser, origin: string): Promise<number> {
+  const bench = await openPage(browser);
+  try {
+    await bench.page.goto(simUrl(origin, ENTRIES[1]));
+    const frame = await moduleFrame(bench);
+    await firstRows(frame);
+    await frame.locator('.qa-card__buttons button').nth(1).click();
+    await frame.locator('.reply-layout__field').first().fill('Yes, it is in stock.');
+    const before = await frame.evaluate(() => window.__bench!.overlays.length);
+    await frame.locator('.reply-layout__send').first().click();
+    await frame.waitForFunction((n) => window.__bench!.overlays.length > n, before, { ...POLL, timeout: 10_000 });
+    const overlay = await frame.evaluate((n) => window.__bench!.overlays[n], before);
+    return overlay.downAt - overlay.upAt - REPLY_SETTLE_MS;
+  } finally {
+    await bench.close();
+  }
+}
+
 async function interactions(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
   const live: Interactions = { tapToRequest: [], replyToRows: [], pullToRequest: [] };
   const qa: Interactions = { tapToRequest: [], replyToRows: [], pullToRequest: [] };
@@ -144,6 +167,9 @@ async function interactions(report: Report, browser: Browser, origin: string, ru
   report.add('interaction', 'Q&A tab tap (first visit builds the page) → request envelope', 'ms', qa.tapToRequest);
   const replyFigure = report.add('interaction', 'host reply → rows painted (live and Q&A tabs)', 'ms', [...live.replyToRows, ...qa.replyToRows]);
   const pullFigure = report.add('interaction', 'pull-to-refresh release → request envelope (live, Q&A)', 'ms', [...live.pullToRequest, ...qa.pullToRequest]);
+  const overlays: number[] = [];
+  for (let i = 0; i < runs; i++) overlays.push(await replyOverlay(browser, origin));
+  report.add('interaction', `Q&A reply sent: overlay up → down, less the ${REPLY_SETTLE_MS} ms wait`, 'ms', overlays);
   report.budget('tab tap → request', `≤ ${FRAME} ms (one frame)`, `${tapFigure.median.toFixed(1)} ms`, tapFigure.median <= FRAME);
   report.budget('host reply → rows painted', `≤ ${2 * FRAME} ms (two frames)`, `${replyFigure.median.toFixed(1)} ms`, replyFigure.median <= 2 * FRAME);
   report.budget('pull release → request', `≤ ${FRAME} ms (one frame)`, `${pullFigure.median.toFixed(1)} ms`, pullFigure.median <= FRAME);
