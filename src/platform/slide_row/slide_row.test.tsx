@@ -24,7 +24,7 @@ describe('SlideRow', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const store = new RowStateStore();
     const view = render(<Row store={store} id="live:1" />);
-    expect(action(view.container).style.visibility).toBe('hidden');
+    expect(action(view.container).style.opacity).toBe('0');
     act(() => new SlideController(store, 'live:1').open());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
@@ -36,12 +36,12 @@ describe('SlideRow', () => {
     view.rerender(<Row store={store} id="live:1" />);
     expect(slide(view.container).dataset.open).toBe('true');
     expect(content(view.container).style.transform).toBe('translate3d(-25%, 0, 0)');
-    expect(action(view.container).style.visibility).toBe('');
+    expect(action(view.container).style.opacity).toBe('');
 
     view.rerender(<Row store={store} id="live:2" />);
     expect(slide(view.container).dataset.open).toBe('false');
     expect(content(view.container).style.transform).toBe('');
-    expect(action(view.container).style.visibility).toBe('hidden');
+    expect(action(view.container).style.opacity).toBe('0');
     vi.useRealTimers();
   });
 });

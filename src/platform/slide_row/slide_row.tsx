@@ -82,8 +82,9 @@ export function SlideRow(props: SlideRowProps) {
         content.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
       }
       // A closed row at rest does not paint its action: under the content's rounded, separately
-      // composited edge it would show as a coloured fringe.
-      action.style.visibility = offset === null && !controller.isOpen ? 'hidden' : '';
+      // composited edge it would show as a coloured fringe. Transparent rather than hidden, so
+      // that a screen reader still reaches the action.
+      action.style.opacity = offset === null && !controller.isOpen ? '0' : '';
       root.dataset.open = String(controller.isOpen);
       watchScroll(controller.isOpen);
     };
