@@ -150,8 +150,10 @@ test.describe('reply in place', () => {
     await expect(first.locator('textarea')).toHaveValue('x'.repeat(100));
     await expect(panel.locator('.reply-layout__counter')).toHaveText('100/100');
 
-    await panel.getByRole('button', { name: 'Clear' }).click();
+    // Clearing keeps the keyboard up for the next text.
+    await panel.getByRole('button', { name: 'Clear' }).tap();
     await expect(first.locator('textarea')).toHaveValue('');
+    expect(await activeTag(page)).toBe('TEXTAREA');
     await panel.getByRole('button', { name: 'Cancel' }).click();
     await expect(panel).toHaveCount(0);
     await expect(first.getByRole('button', { name: 'View Details' })).toBeVisible();

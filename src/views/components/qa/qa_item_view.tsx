@@ -121,8 +121,9 @@ function _ItemView(props: { info: ConsultInfo; memory: CardMemory; onOpenDetail:
   const _pushDetail = () => props.onOpenDetail(consultId);
 
   const onCardTap = (event: MouseEvent) => {
-    const target = event.target as Element | null;
-    if (target?.closest('.qa-card__header, .qa-card__buttons, .reply-layout')) return;
+    // The path as it was when the tap landed: a control may have taken itself out of the page since.
+    const onOwnControl = event.composedPath().some((node) => node instanceof Element && node.matches('.qa-card__header, .qa-card__buttons, .reply-layout'));
+    if (onOwnControl) return;
     Utils.hideSoftKeyboard();
     if (replied) _pushDetail();
   };

@@ -66,7 +66,14 @@ export function ReplyLayout(props: { controller: ReplyController; onCancel: () =
           onCompositionEnd={userEdit}
         />
         {!flags.clearHidden && (
-          <button type="button" class="reply-layout__clear" aria-label={labels.clear} onClick={clear}>
+          // Pressing it leaves the focus in the field, so the keyboard stays up for the new text.
+          <button
+            type="button"
+            class="reply-layout__clear"
+            aria-label={labels.clear}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={clear}
+          >
             <img src={CLEAR_ICON} width={16} height={16} alt="" />
           </button>
         )}
