@@ -65,6 +65,10 @@ test.describe('pull down', () => {
     // Half of the finger's travel becomes pull.
     await finger.moveTo({ x: start.x, y: start.y + 60 });
     expect(await height(header(page))).toBeCloseTo(30, 0);
+    // The mark sits on the header's lower edge, centred, so it follows the first row down.
+    const [box, mark] = [(await header(page).boundingBox())!, (await headerFrame(page).boundingBox())!];
+    expect(mark.y + mark.height).toBeCloseTo(box.y + box.height, 0);
+    expect(mark.x + mark.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
     const still = await framesSeen(page, '.refresh-list__header img', 400);
     expect(still.size).toBe(1);
     await finger.up();
