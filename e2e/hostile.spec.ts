@@ -72,7 +72,7 @@ async function expectSound(page: Page, frame: FrameLocator): Promise<void> {
   expect(state.polluted).toBeUndefined();
   expect(state.injected).toBe(0);
   const origin = new URL(page.url()).origin;
-  for (const src of state.images) expect(src.startsWith(`${origin}/img/`) || src.startsWith(`${origin}/module/`)).toBe(true);
+  for (const src of state.images) expect(src.startsWith(`${origin}/img/mivosellercenter/`) || src.startsWith(`${origin}/module/`)).toBe(true);
   expect(pageErrors(page)).toEqual([]);
 }
 

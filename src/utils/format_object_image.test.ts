@@ -50,3 +50,24 @@ describe('ImageUtils.getImgUrl', () => {
     expect(ImageUtils.getImgUrl(path, size)).toBe(expected);
   });
 });
+
+describe('ImageUtils.isImageServiceAddress', () => {
+  it.each([
+    ['a/b.jpg', true],
+    ['/lead.jpg', true],
+    ['//other.test/a.png', true],
+    ['@other.test/a.png', true],
+    ['https://other.test/a.png', true],
+    ['../../a.png', false],
+    ['..\\..\\a.png', false],
+    ['%2e%2e/%2E%2E/a.png', false],
+    ['./../a.png', true],
+    ['./../../a.png', false],
+  ])('the address of path %s stays inside: %s', (path, inside) => {
+    expect(ImageUtils.isImageServiceAddress(ImageUtils.getImgUrl(path, 70))).toBe(inside);
+  });
+
+  it.each(['https://other.test/mivosellercenter/a.png', 'javascript:alert(1)', 'https://img.test.other.test/mivosellercenter/a.png', ''])('refuses %s', (address) => {
+    expect(ImageUtils.isImageServiceAddress(address)).toBe(false);
+  });
+});

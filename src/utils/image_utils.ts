@@ -1,12 +1,29 @@
+const IMAGE_FOLDER = '/mivosellercenter/';
+
+function resolve(address: string): URL | null {
+  try {
+    return new URL(address, typeof document !== 'undefined' ? document.baseURI : undefined);
+  } catch {
+    return null;
+  }
+}
+
 export const ImageUtils = {
   /**
    * The image service's address of `path` scaled to `size` × `size`. The path is appended as it
-   * comes, unescaped: the service expects its stored paths verbatim. This cannot move the
-   * address off the service, because the base (scheme and host) is written first and a URL's
-   * authority ends at the first "/" that follows it; "..", "\", "?" or "#" in a path can only
-   * change the path on that same host. `netImage` still refuses anything but http(s).
+   * comes, unescaped: the service expects its stored paths verbatim. The base (scheme and host)
+   * is written first and a URL's authority ends at the first "/" that follows it, so a path
+   * cannot move the address to another host; dot segments ("..", "%2e%2e", "..\") can still
+   * climb out of the service's folder, which `isImageServiceAddress` catches.
    */
   getImgUrl(path: string, size: number): string {
-    return `${__MIVO_IMAGE_BASE__}/mivosellercenter/s${size}x${size}_/${path}`;
+    return `${__MIVO_IMAGE_BASE__}${IMAGE_FOLDER}s${size}x${size}_/${path}`;
+  },
+
+  /** Whether `address`, once resolved as the browser would load it, is inside the service's folder. */
+  isImageServiceAddress(address: string): boolean {
+    const folder = resolve(`${__MIVO_IMAGE_BASE__}${IMAGE_FOLDER}`);
+    const url = resolve(address);
+    return folder !== null && url !== null && url.origin === folder.origin && url.href.startsWith(folder.href);
   },
 };

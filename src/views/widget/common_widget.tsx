@@ -1,4 +1,5 @@
 import { NetworkImage } from '../../platform/network_image/network_image';
+import { ImageUtils } from '../../utils/image_utils';
 import './common_widget.css';
 
 const BACK_IMAGE = 'assets/images/ic_back.png';
@@ -33,9 +34,11 @@ export function placeholderImage(size: number) {
 /**
  * A network image of `size` × `size`, loaded lazily and cached; the placeholder stands in while
  * it loads and when it fails, so a broken image is never shown:
- * `netImage(ImageUtils.getImgUrl(path, 70), 70)`.
+ * `netImage(ImageUtils.getImgUrl(path, 70), 70)`. An address that resolves outside the image
+ * service's folder (a host path with ".." in it) is not loaded: the placeholder stays.
  */
 export function netImage(address: string, size: number) {
+  if (!ImageUtils.isImageServiceAddress(address)) return placeholderImage(size);
   return <NetworkImage src={address} width={size} height={size} placeholder={placeholderImage(size)} />;
 }
 
