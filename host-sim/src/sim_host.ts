@@ -37,6 +37,8 @@ export class SimHost {
   /** Replies to hand out, in order, before the data set answers (tests use these). */
   readonly queued: Partial<Record<DataMethod, SimReply[]>> = {};
   readonly ready: { entry: string; route: string }[] = [];
+  /** Data requests received and not yet answered (held, delayed). */
+  inFlight = 0;
   private readonly held = new Map<DataMethod, (() => void)[]>();
   private readonly holding = new Set<DataMethod>();
   private nextId = 1;
@@ -159,7 +161,9 @@ export class SimHost {
     this.requests.push({ ...message });
     const injection = this.injections[method];
     const queued = this.queued[method]?.shift();
+    this.inFlight++;
     const answer = () => {
+      this.inFlight--;
       let reply: SimReply;
       try {
         reply = queued ?? this.respond(message, injection);
