@@ -188,6 +188,24 @@ describe('fields the messages do not define', () => {
   });
 });
 
+describe('a field that occurs more than once', () => {
+  it('keeps the last value of a number or text, and merges the occurrences of a sub-message', () => {
+    const detail = raw((w) => {
+      w.uint32((1 << 3) | 0).int32(0);
+      w.uint32((3 << 3) | 2).bytes(raw((c) => c.uint32((1 << 3) | 0).int64(880000000126n).uint32((2 << 3) | 0).int32(0).uint32((4 << 3) | 2).string('Kopi')));
+      w.uint32((1 << 3) | 0).int32(1);
+      w.uint32((3 << 3) | 2).bytes(raw((c) => c.uint32((2 << 3) | 0).int32(1).uint32((10 << 3) | 2).string('Ready kak')));
+    });
+    expect(decodeConsultResp(detail)).toMatchObject({ code: 1, cst: { consultId: 880000000126n, consultStatus: 1, spuName: 'Kopi', replyContent: 'Ready kak' } });
+
+    const address = (write: (a: BinaryWriter) => void) => raw((o) => o.uint32((9 << 3) | 2).bytes(raw(write)));
+    const list = raw((w) =>
+      w.uint32((7 << 3) | 2).bytes(Uint8Array.of(...address((a) => a.uint32((1 << 3) | 2).string('Bali')), ...address((a) => a.uint32((2 << 3) | 2).string('Denpasar')))),
+    );
+    expect(decodeOrderApiDTO(list).orderList[0]!.addressInfo).toMatchObject({ provinceName: 'Bali', cityName: 'Denpasar' });
+  });
+});
+
 describe('malformed bytes reject, naming the message and field', () => {
   const order = simOrder.OrderApiDTO.encode(simOrder.OrderApiDTO.fromPartial({ code: 1, orderList: [fullOrder(9n)] })).finish();
 
