@@ -341,9 +341,18 @@ const screens: Screen[] = [
       if (outcome === 'shows') await expect(list.getByTestId('order-card').first()).toBeVisible();
       else await expect(failureNotice(list)).toBeVisible();
     },
-    async expectUsable(_page, frame) {
-      await frame.getByTestId('order-search-field').fill('2503');
-      await frame.getByTestId('order-search-field').press('Enter');
+    async expectUsable(_page, frame, outcome) {
+      const search = async () => {
+        await frame.getByTestId('order-search-field').fill('2503');
+        await frame.getByTestId('order-search-field').press('Enter');
+      };
+      await search();
+      if (outcome === 'shows') {
+        // A reply with a tab list of its own keeps its tabs until a good reply brings the host's
+        // back, so the first search after it may ask under a hostile tab id; search once more.
+        await expect(frame.locator('.order-search-page').getByRole('tab', { name: 'All', exact: true })).toBeVisible();
+        await search();
+      }
       await expect(frame.locator('.order-search-page .pager__page').first().getByTestId('order-card').first()).toBeVisible();
     },
   },

@@ -18,9 +18,10 @@ export function jsonReply(value: unknown): SimReply {
 
 /** A whole number in decimal text, at least `min`; null when the text is not one. */
 function parseWhole(text: string | null | undefined, min: number): number | null {
-  if (text == null || !/^[0-9]{1,9}$/.test(text)) return null;
+  // Pages, sizes and tab ids are unsigned 32-bit numbers on the host's side.
+  if (text == null || !/^[0-9]{1,10}$/.test(text)) return null;
   const value = Number(text);
-  return value >= min ? value : null;
+  return value >= min && value <= 0xffffffff ? value : null;
 }
 
 function parseId(text: string | null | undefined): bigint | null {
