@@ -82,6 +82,16 @@ describe('live replies', () => {
     await expect(ApiRepository.queryLiveList(1, '0')).rejects.toThrow('TabData: the reply is not valid UTF-8');
   });
 
+  it.each([
+    ['queryLiveList', () => ApiRepository.queryLiveList(1, '0'), /TabData: not valid JSON/],
+    ['removeLiveList', () => ApiRepository.removeLiveList('1'), /LiveRemoveData: not valid JSON/],
+  ] as const)('%s keeps a leading byte-order mark in the text, which is then not JSON', async (method, call, reason) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    sim.queueReply(method, bytesReply(Uint8Array.of(0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"code":200,"data":[]}'))));
+    await expect(call()).rejects.toThrow(reason);
+    expect(log.mock.calls[0]![0]).toMatch(/^(\ufeff|\u00ef\u00bb\u00bf)\{"code"/);
+  });
+
   it('takes each byte of a removal reply as one character', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     // "é" as UTF-8 is two bytes, which become two characters; a lone 0xff is accepted too.

@@ -1,8 +1,9 @@
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { liveRemoveDataFromJson, tabDataFromJson, type LiveRemoveData, type TabData } from '../models/live';
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-const utf8ForLog = new TextDecoder('utf-8');
+// A leading U+FEFF stays in the text (which is then not JSON): the reply is decoded exactly as its bytes say.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const utf8ForLog = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Each byte as one character (the removal reply is not UTF-8 decoded). */
 function bytesAsCharacters(bytes: Uint8Array): string {
