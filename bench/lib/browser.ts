@@ -32,10 +32,14 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** A fresh phone-sized context with touch, the probe in every frame, and the CPU slowed down. */
-export async function openPage(browser: Browser, options: { slowdown?: number } = {}): Promise<BenchPage> {
+/**
+ * A fresh phone-sized context with touch, the probe in every frame (unless `probe: false`), and
+ * the CPU slowed down. Heap figures across frame reloads need the probe off: its wrapper of the
+ * host's postMessage belongs to the frame's realm and would keep every old frame alive.
+ */
+export async function openPage(browser: Browser, options: { slowdown?: number; probe?: boolean } = {}): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'en-US' });
-  await context.addInitScript({ path: PROBE });
+  if (options.probe !== false) await context.addInitScript({ path: PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown ?? CPU_SLOWDOWN });

@@ -63,6 +63,22 @@ describe('Bloc', () => {
     expect(onError).toHaveBeenCalledWith(bloc, new Error('boom'));
     expect(seen).toEqual(['after']);
   });
+
+  it('counts each open subscription once, however often it is listened to or ended', () => {
+    const bloc = new StepBloc();
+    const before = Bloc.subscriptionCount;
+    const listener = () => {};
+    const end = bloc.listen(listener);
+    const endAgain = bloc.listen(listener);
+    const other = bloc.listen(() => {});
+    expect(Bloc.subscriptionCount - before).toBe(2);
+    end();
+    endAgain();
+    end();
+    expect(Bloc.subscriptionCount - before).toBe(1);
+    other();
+    expect(Bloc.subscriptionCount).toBe(before);
+  });
 });
 
 describe('valueEquals', () => {

@@ -16,6 +16,13 @@ export const BlocObserver = {
  * no state has been delivered yet.
  */
 export abstract class Bloc<E, S> {
+  private static _subscriptions = 0;
+
+  /** Subscriptions open on every state component of the run (a diagnostic count). */
+  static get subscriptionCount(): number {
+    return Bloc._subscriptions;
+  }
+
   private _state: S;
   private _delivered = false;
   private readonly _queue: E[] = [];
@@ -45,8 +52,17 @@ export abstract class Bloc<E, S> {
 
   /** Subscribes to delivered states; returns the function that unsubscribes. */
   listen(listener: StateListener<S>): () => void {
+    // The same function twice is one subscription, as in the set.
+    if (this._listeners.has(listener)) return () => this._unlisten(listener);
     this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    Bloc._subscriptions++;
+    return () => this._unlisten(listener);
+  }
+
+  private _unlisten(listener: StateListener<S>): boolean {
+    if (!this._listeners.delete(listener)) return false;
+    Bloc._subscriptions--;
+    return true;
   }
 
   get listenerCount(): number {

@@ -85,6 +85,10 @@ export class HostTransport {
     else this._handlers.delete(channel);
   }
 
+  get handlerCount(): number {
+    return this._handlers.size;
+  }
+
   hasHandler(channel: MessageChannel): boolean {
     return this._handlers.has(channel);
   }
