@@ -138,7 +138,11 @@ async function act(soak: Soak): Promise<void> {
     const above = await frame.evaluate(() => document.querySelector('.qa-detail, .order-search-page, .dialog-card') !== null);
     if (!above) return;
     log.push('system back');
-    await frame.evaluate(() => history.back());
+    // A page already leaving has given its history entry back: then the frame itself goes back,
+    // to the module as it was opened before, which starts afresh.
+    await frame.evaluate(() => history.back()).catch(() => log.push('the frame went back to an earlier start'));
+    await page.waitForTimeout(50);
+    await page.waitForFunction(() => window.hostSim.ready.length > 0);
   } else {
     const targets = await tappables(frame);
     if (targets.length === 0) return;
@@ -146,6 +150,15 @@ async function act(soak: Soak): Promise<void> {
     log.push(`tap ${target.what}`);
     await page.touchscreen.tap(target.x, target.y);
   }
+}
+
+const NAVIGATED = /Execution context was destroyed|Frame was detached|frame got detached/;
+
+/** The frame went back to an earlier start of the module under a step: let it load, go on. */
+async function settleNavigation(soak: Soak, error: unknown): Promise<void> {
+  if (!NAVIGATED.test(String(error))) throw error;
+  soak.log.push('the frame reloaded under the step');
+  await soak.page.waitForTimeout(500);
 }
 
 /** Waits until the host has answered everything, then checks what must always hold. */
@@ -156,7 +169,7 @@ async function checkInvariants(soak: Soak, consoleLines: string[]): Promise<void
   // Replies are in: the overlay comes down (after its 1.25 or 1.5 s hold) and nothing stays loading.
   await expect(frame.locator('.loading-dialog')).toHaveCount(0, { timeout: 6000 });
   await expect(frame.locator('.page-container[data-status="2"]')).toHaveCount(0, { timeout: 6000 });
-  const state = await module(page).evaluate((key) => {
+  const readState = () => module(page).evaluate((key) => {
     let history: unknown = null;
     try {
       history = JSON.parse(localStorage.getItem(key) ?? 'null');
@@ -170,6 +183,7 @@ async function checkInvariants(soak: Soak, consoleLines: string[]): Promise<void
       images: [...document.images].map((image) => new URL(image.src).pathname),
     };
   }, HISTORY_KEY);
+  const state = await readState().catch(async (error) => (await settleNavigation(soak, error), readState()));
   if (state.history !== null) {
     expect(Array.isArray(state.history)).toBe(true);
     const history = state.history as unknown[];
@@ -204,7 +218,7 @@ for (const [index, [screen, entry, route]] of ([
     for (let step = 0; step < STEPS; step++) {
       // Now and then two or three steps land before the host has answered the first.
       const burst = soak.rng() < 0.2 ? 3 : 1;
-      for (let i = 0; i < burst; i++) await act(soak);
+      for (let i = 0; i < burst; i++) await act(soak).catch((error) => settleNavigation(soak, error));
       try {
         await checkInvariants(soak, consoleLines);
       } catch (error) {
