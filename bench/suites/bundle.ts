@@ -20,7 +20,7 @@ function compressed(bytes: Buffer): { gzip: number; brotli: number } {
   };
 }
 
-async function sizesOf(folder: string, files: readonly string[]): Promise<Sizes> {
+export async function sizesOf(folder: string, files: readonly string[]): Promise<Sizes> {
   const sizes: Sizes = { raw: 0, gzip: 0, brotli: 0, files: [...files] };
   for (const file of files) {
     const bytes = await readFile(join(folder, file));

@@ -2,6 +2,9 @@ import type { Browser, Frame } from 'playwright-core';
 import { drag, heapAfterGc, openPage, setSlowdown, tap, type BenchPage } from '../lib/browser';
 import type { Report } from '../lib/report';
 import { recordFlings } from './list';
+import { sizesOf } from './bundle';
+import { join } from 'node:path';
+import { ROOT } from '../lib/build';
 
 const FRAME = 16.7;
 const COLD_RUNS = 10;
@@ -36,6 +39,7 @@ async function coldStart(report: Report, browser: Browser, origin: string): Prom
     const scriptDone: number[] = [];
     const requested: number[] = [];
     const replied: number[] = [];
+    let loadedFirst: string[] = [];
     for (let i = 0; i < COLD_RUNS; i++) {
       const bench = await openPage(browser);
       try {
@@ -47,6 +51,16 @@ async function coldStart(report: Report, browser: Browser, origin: string): Prom
           return { origin: window.__bench!.origin, domContentLoaded: navigation?.domContentLoadedEventEnd ?? Number.NaN, replyAt: window.__bench!.replyPaints[0]?.replyAt ?? Number.NaN };
         });
         const requestAt = await frame.evaluate(() => window.__bench!.posted.find((s) => s.kind === 'send' && s.method)?.at ?? Number.NaN);
+        // The module's own JS and CSS fetched before its first cards were painted.
+        loadedFirst = await frame.evaluate(
+          (before) =>
+            performance
+              .getEntriesByType('resource')
+              .map((entry) => entry as PerformanceResourceTiming)
+              .filter((entry) => entry.responseEnd <= before && /\/module\/.*\.(js|css)$/.test(new URL(entry.name).pathname))
+              .map((entry) => new URL(entry.name).pathname.replace(/^.*\/module\//, '')),
+          paintedAt - marks.origin,
+        );
         times.push(paintedAt - marks.origin);
         scriptDone.push(marks.domContentLoaded);
         requested.push(requestAt - marks.origin);
@@ -59,6 +73,8 @@ async function coldStart(report: Report, browser: Browser, origin: string): Prom
     report.add('cold start', `${entry.name}: navigation → first data request posted`, 'ms', requested);
     report.add('cold start', `${entry.name}: navigation → its reply in the module`, 'ms', replied);
     const figure = report.add('cold start', `${entry.name}: navigation → first cards painted`, 'ms', times);
+    const loaded = await sizesOf(join(ROOT, 'dist'), loadedFirst);
+    report.add('bundle', `${entry.name}: JS+CSS fetched before the first cards, gzip`, 'B', [loaded.gzip]);
     report.budget(`cold start ${entry.name}`, '≤ 500 ms median', `${figure.median.toFixed(0)} ms`, figure.median <= 500);
   }
 }

@@ -32,15 +32,11 @@ function where(typeName: string, fieldNo: number | null): string {
   return known ? `${typeName}.${known.name} (field ${fieldNo})` : `${typeName} field ${fieldNo}`;
 }
 
-function readPart<T>(typeName: string, fieldNo: number | null, read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof WireError) throw error;
-    const reason = error instanceof Error ? error.message : String(error);
-    const field = where(typeName, fieldNo);
-    throw new WireError(reason === 'premature EOF' ? `${field} is truncated` : `${field}: ${reason}`, { cause: error });
-  }
+/** A failure of the wire reader while reading `fieldNo`, named after the field. */
+function readFailure(error: unknown, typeName: string, fieldNo: number | null): WireError {
+  const reason = error instanceof Error ? error.message : String(error);
+  const field = where(typeName, fieldNo);
+  return new WireError(reason === 'premature EOF' ? `${field} is truncated` : `${field}: ${reason}`, { cause: error });
 }
 
 /** Steps over one varint without converting it to a number; one longer than 10 bytes is invalid. */
@@ -53,22 +49,31 @@ function skipVarint(reader: BinaryReader, bytes: Uint8Array): void {
 }
 
 function checkMessage(reader: BinaryReader, bytes: Uint8Array, end: number, typeName: string, depth: number): void {
-  if (depth > MAX_DEPTH) throw new Error('messages nested too deeply');
+  if (depth > MAX_DEPTH) throw new WireError('messages nested too deeply');
   const fields = wireSchema[typeName];
-  if (!fields) throw new Error(`unknown message type ${typeName}`);
-  while (reader.pos < end) {
-    const [fieldNo, wire] = readPart(typeName, null, () => reader.tag());
-    const known = fields[fieldNo];
-    const field = known && (wire === known.wire || (known.packed && wire === WireType.LengthDelimited)) ? known : undefined;
-    if (wire === WireType.LengthDelimited && field?.message) {
-      const length = readPart(typeName, fieldNo, () => reader.uint32());
-      if (length > end - reader.pos) throw new WireError(`${where(typeName, fieldNo)} is truncated`);
-      checkMessage(reader, bytes, reader.pos + length, field.message, depth + 1);
-      continue;
+  if (!fields) throw new WireError(`unknown message type ${typeName}`);
+  // One handler for the whole walk (not one per read): `fieldNo` says what was being read.
+  let fieldNo: number | null = null;
+  try {
+    while (reader.pos < end) {
+      fieldNo = null;
+      const [number, wire] = reader.tag();
+      fieldNo = number;
+      const known = fields[number];
+      const field = known && (wire === known.wire || (known.packed && wire === WireType.LengthDelimited)) ? known : undefined;
+      if (wire === WireType.LengthDelimited && field?.message) {
+        const length = reader.uint32();
+        if (length > end - reader.pos) throw new WireError(`${where(typeName, number)} is truncated`);
+        checkMessage(reader, bytes, reader.pos + length, field.message, depth + 1);
+        continue;
+      }
+      if (wire === WireType.EndGroup) throw new WireError(`${where(typeName, number)}: end-group tag without a start`);
+      // A varint longer than 10 bytes, a length past the end or an unmatched group throws here.
+      if (wire === WireType.Varint) skipVarint(reader, bytes);
+      else reader.skip(wire, number, MAX_DEPTH - depth);
+      if (reader.pos > end) throw new WireError(`${where(typeName, number)} is truncated`);
     }
-    if (wire === WireType.EndGroup) throw new WireError(`${where(typeName, fieldNo)}: end-group tag without a start`);
-    // A varint longer than 10 bytes, a length past the end or an unmatched group throws here.
-    readPart(typeName, fieldNo, () => (wire === WireType.Varint ? skipVarint(reader, bytes) : reader.skip(wire, fieldNo, MAX_DEPTH - depth)));
-    if (reader.pos > end) throw new WireError(`${where(typeName, fieldNo)} is truncated`);
+  } catch (error) {
+    throw error instanceof WireError ? error : readFailure(error, typeName, fieldNo);
   }
 }
