@@ -31,7 +31,7 @@ const step = (text: string) => console.log(`\n== ${text}`);
 step('building the module and the simulated host (npm run build:sim)');
 execFileSync('npm', ['run', '--silent', 'build:sim'], { cwd: ROOT, stdio: 'inherit' });
 step('building the bench pages and the peers\' pages');
-const ours = await buildOwnPages(['list', 'decode', 'host']);
+const ours = await buildOwnPages(['list', 'decode', 'host', 'plain']);
 const framework7 = await buildFramework7Page();
 const react = await buildReactPage();
 // The module as the native host loads it, beside our pages (one of them a lean host) and the peers'.

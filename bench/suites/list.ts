@@ -38,6 +38,12 @@ export async function listBenchmarks(report: Report, browser: Browser, origin: s
     rowSelector: '.virtual-list li',
     scrollerSelector: '.page-content',
   }, runs);
+  // The floor: a plain scroller that runs no script while it scrolls.
+  await recordFlings(report, browser, 'plain native scroller, 600 rows, no script (floor)', {
+    url: `${origin}/ours/plain/index.html?rows=600`,
+    rowSelector: '.bench-row',
+    scrollerSelector: '.plain-scroller',
+  }, runs);
   const oursP95 = median(ours.map((r) => r.p95));
   const peerP95 = median(peer.map((r) => r.p95));
   const oursRows = Math.max(...ours.map((r) => r.maxRows));

@@ -16,6 +16,10 @@ const host = new SimHost(responder.respond, (text) => frame.contentWindow?.postM
 window.addEventListener('message', (event) => {
   if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
   host.receive(event.data);
+  // Keep no log: the page shares its heap with the module's frame, whose heap the bench weighs.
+  host.envelopes.length = 0;
+  host.requests.length = 0;
+  host.effects.length = 0;
 });
 Object.assign(window, { hostSim: host });
 frame.src = `../../module/index.html?entry=${encodeURIComponent(params.get('entry') ?? 'live')}&route=${encodeURIComponent(params.get('route') ?? '/')}`;
