@@ -16,6 +16,8 @@ interface BenchProbe {
   /** Envelopes posted by this frame to its host, stamped at the call. */
   posted: { at: number; kind: string; channel?: string; method?: string; text: string }[];
   touchEnds: number[];
+  /** Clicks seen in this window, epoch times as their handlers start. */
+  clicks: number[];
   overlaySelector?: string;
   overlays: { upAt: number; downAt: number }[];
 }

@@ -12,6 +12,18 @@
       channel.port2.postMessage(0);
     });
   const rowCount = (selector) => document.querySelectorAll(selector || ROWS).length;
+  // benchQuiet=1 on the page (or its host page): record nothing that grows, for heap figures.
+  const quietIn = (target) => {
+    try {
+      return /[?&]benchQuiet=1/.test(target.location.search);
+    } catch {
+      return false;
+    }
+  };
+  const quiet = quietIn(window) || (window.parent !== window && quietIn(window.parent));
+  const record = (list, entry) => {
+    if (!quiet) list.push(entry);
+  };
 
   const bench = {
     now,
@@ -34,7 +46,7 @@
 
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) record(bench.longTasks, entry.duration);
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long task timing here
@@ -87,7 +99,7 @@
       if (event.source === window || typeof event.data !== 'string' || !event.data.startsWith('{')) return;
       try {
         const envelope = JSON.parse(event.data);
-        bench.sent.push({ at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: event.data.slice(0, 300) });
+        record(bench.sent, { at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: event.data.slice(0, 300) });
       } catch {
         // not an envelope
       }
@@ -107,7 +119,7 @@
         if (typeof message === 'string' && message.startsWith('{')) {
           try {
             const envelope = JSON.parse(message);
-            bench.posted.push({ at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: message.slice(0, 300) });
+            record(bench.posted, { at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: message.slice(0, 300) });
           } catch {
             // not an envelope
           }
@@ -118,7 +130,10 @@
       // a host of another origin: envelopes are read on arrival only
     }
   }
-  window.addEventListener('touchend', (event) => bench.touchEnds.push(performance.timeOrigin + event.timeStamp), { capture: true, passive: true });
+  window.addEventListener('touchend', (event) => record(bench.touchEnds, performance.timeOrigin + event.timeStamp), { capture: true, passive: true });
+  // The click that the browser makes of a tap comes a while after the finger's lift.
+  bench.clicks = [];
+  window.addEventListener('click', () => record(bench.clicks, now()), { capture: true, passive: true });
   let pendingReply = null;
   window.addEventListener(
     'message',
@@ -144,12 +159,12 @@
       if (rowsAdded && pendingReply !== null) {
         const replyAt = pendingReply;
         pendingReply = null;
-        afterPaint((at) => bench.replyPaints.push({ replyAt, paintedAt: at }));
+        afterPaint((at) => record(bench.replyPaints, { replyAt, paintedAt: at }));
       }
       const overlay = document.querySelector(bench.overlaySelector || '.loading-dialog');
       if (overlay && overlayUp === null) overlayUp = now();
       if (!overlay && overlayUp !== null) {
-        bench.overlays.push({ upAt: overlayUp, downAt: now() });
+        record(bench.overlays, { upAt: overlayUp, downAt: now() });
         overlayUp = null;
       }
     }).observe(document, { childList: true, subtree: true });

@@ -9,6 +9,28 @@ import { ROOT } from '../lib/build';
 const FRAME = 16.7;
 const COLD_RUNS = 10;
 const CYCLES = 300;
+const WARM_CYCLES = 30;
+
+/** Opens a page by a click on `opener`, waits for `page`, goes back and waits for it to go; `count` times. Plain JS: it runs in the page. */
+const CYCLE_SOURCE = `async (opener, page, count) => {
+  const until = (test) => new Promise((done, fail) => {
+    const started = performance.now();
+    const check = () => {
+      if (test()) done();
+      else if (performance.now() - started > 10000) fail(new Error('timed out waiting for ' + page));
+      else setTimeout(check, 16);
+    };
+    check();
+  });
+  const shown = () => { const element = document.querySelector(page); return element !== null && element.getBoundingClientRect().width > 0; };
+  for (let i = 0; i < count; i++) {
+    await until(() => document.querySelector(opener) !== null);
+    document.querySelector(opener).click();
+    await until(shown);
+    history.back();
+    await until(() => document.querySelector(page) === null);
+  }
+}`;
 
 export const ENTRIES = [
   { name: 'live', entry: 'live', route: '/' },
@@ -17,8 +39,8 @@ export const ENTRIES = [
 ] as const;
 type Entry = (typeof ENTRIES)[number];
 
-const simUrl = (origin: string, entry: Entry, rows?: number) =>
-  `${origin}/ours/host/index.html?entry=${entry.entry}&route=${encodeURIComponent(entry.route)}${rows ? `&rows=${rows}` : ''}`;
+const simUrl = (origin: string, entry: Entry, rows?: number, quiet = false) =>
+  `${origin}/ours/host/index.html?entry=${entry.entry}&route=${encodeURIComponent(entry.route)}${rows ? `&rows=${rows}` : ''}${quiet ? '&benchQuiet=1' : ''}`;
 
 /** The module's frame inside the simulated host. */
 export async function moduleFrame(bench: BenchPage): Promise<Frame> {
@@ -96,6 +118,7 @@ async function screenScroll(report: Report, browser: Browser, origin: string, ru
 
 interface Interactions {
   tapToRequest: number[];
+  clickToRequest: number[];
   replyToRows: number[];
   pullToRequest: number[];
 }
@@ -124,7 +147,10 @@ async function interactOn(browser: Browser, origin: string, entry: Entry, method
       const paintsBefore = await frame.evaluate(() => window.__bench!.replyPaints.length);
       await tap(bench, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
       const requestAt = await sentSince(sent).catch(() => null);
-      if (requestAt !== null) into.tapToRequest.push(requestAt - (await lastTouchEnd()));
+      if (requestAt !== null) {
+        into.tapToRequest.push(requestAt - (await lastTouchEnd()));
+        into.clickToRequest.push(requestAt - (await frame.evaluate(() => window.__bench!.clicks.at(-1) ?? Number.NaN)));
+      }
       const painted = await frame.waitForFunction((n) => window.__bench!.replyPaints.length > n, paintsBefore, { ...POLL, timeout: 5000 }).then(() => true, () => false);
       if (painted) {
         const paint = await frame.evaluate((n) => window.__bench!.replyPaints[n], paintsBefore);
@@ -173,13 +199,14 @@ async function replyOverlay(browser: Browser, origin: string): Promise<number> {
 }
 
 async function interactions(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
-  const live: Interactions = { tapToRequest: [], replyToRows: [], pullToRequest: [] };
-  const qa: Interactions = { tapToRequest: [], replyToRows: [], pullToRequest: [] };
+  const live: Interactions = { tapToRequest: [], clickToRequest: [], replyToRows: [], pullToRequest: [] };
+  const qa: Interactions = { tapToRequest: [], clickToRequest: [], replyToRows: [], pullToRequest: [] };
   for (let i = 0; i < runs; i++) {
     await interactOn(browser, origin, ENTRIES[0], 'queryLiveList', live);
     await interactOn(browser, origin, ENTRIES[1], 'queryProductQAList', qa);
   }
   const tapFigure = report.add('interaction', 'live tab tap → request envelope', 'ms', live.tapToRequest);
+  report.add('interaction', 'live tab: the click that the browser makes of the tap → request envelope', 'ms', live.clickToRequest);
   report.add('interaction', 'Q&A tab tap (first visit builds the page) → request envelope', 'ms', qa.tapToRequest);
   const replyFigure = report.add('interaction', 'host reply → rows painted (live and Q&A tabs)', 'ms', [...live.replyToRows, ...qa.replyToRows]);
   const pullFigure = report.add('interaction', 'pull-to-refresh release → request envelope (live, Q&A)', 'ms', [...live.pullToRequest, ...qa.pullToRequest]);
@@ -196,7 +223,7 @@ async function memory(report: Report, browser: Browser, origin: string): Promise
   const heapOf = async (rows?: number) => {
     const bench = await openPage(browser, { slowdown: 1 });
     try {
-      await bench.page.goto(simUrl(origin, ENTRIES[0], rows));
+      await bench.page.goto(simUrl(origin, ENTRIES[0], rows, true));
       const frame = await moduleFrame(bench);
       await firstRows(frame);
       await bench.page.waitForTimeout(1000);
@@ -221,23 +248,30 @@ async function cycles(report: Report, browser: Browser, origin: string, label: s
   try {
     await bench.cdp.send('Animation.enable');
     await bench.cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
-    await bench.page.goto(simUrl(origin, entry));
+    await bench.page.goto(simUrl(origin, entry, undefined, true));
     const frame = await moduleFrame(bench);
     await firstRows(frame);
-    const cycle = async () => {
-      await frame.locator(opener).first().click();
-      await frame.locator(page).first().waitFor({ state: 'visible' });
-      await frame.evaluate(() => history.back());
-      await frame.locator(page).first().waitFor({ state: 'detached' });
-    };
-    await cycle();
+    // The cycles run inside the module's frame, so that no driver code of the bench allocates in
+    // the page between the two weighings: a click opens the page, the system back action closes it.
+    const cycles = (count: number) => frame.evaluate(`(${CYCLE_SOURCE})(${JSON.stringify(opener)}, ${JSON.stringify(page)}, ${count})`);
+    await cycles(1);
     const first = await heapAfterGc(bench);
-    for (let i = 1; i < CYCLES; i++) await cycle();
+    await cycles(WARM_CYCLES - 1);
+    const warm = await heapAfterGc(bench);
+    await cycles(CYCLES - WARM_CYCLES);
     const last = await heapAfterGc(bench);
     report.add('memory', `JS heap after 1 open/close of the ${label}`, 'B', [first]);
+    report.add('memory', `JS heap after ${WARM_CYCLES} open/close cycles of the ${label}`, 'B', [warm]);
     report.add('memory', `JS heap after ${CYCLES} open/close cycles of the ${label}`, 'B', [last]);
     const growth = (last - first) / first;
-    report.budget(`heap after ${CYCLES} cycles of the ${label}`, 'within 10 % of after the first', `${(growth * 100).toFixed(1)} %`, growth <= 0.1);
+    // Growth after the warm-up tells a leak (it keeps growing) from caches and compiled code filling up.
+    const afterWarm = (last - warm) / warm;
+    report.budget(
+      `heap after ${CYCLES} cycles of the ${label}`,
+      'within 10 % of after the first',
+      `${(growth * 100).toFixed(1)} % (${(afterWarm * 100).toFixed(1)} % from cycle ${WARM_CYCLES} to ${CYCLES})`,
+      growth <= 0.1,
+    );
   } catch (error) {
     report.budget(`heap after ${CYCLES} cycles of the ${label}`, 'within 10 % of after the first', `not measured: ${(error as Error).message.split('\n')[0]}`, null);
   } finally {
