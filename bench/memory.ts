@@ -6,7 +6,9 @@
 //   --cycles=N      open/close cycles per page (default 300)
 //   --switches=N    language switches per entry (default 100)
 //   --only=a,b      scenarios whose name contains one of the texts (results are then not written)
-//   --snapshots     also compare heap snapshots (objects by constructor) of a scenario that grows
+//   --engines=a,b   jit (the engine as shipped) and/or interpreter (its compiling tiers off, so
+//                   that compiled code does not grow as functions warm up); default both
+//   --snapshots     also print the kinds of object whose bytes grew most in each scenario
 import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -20,13 +22,20 @@ import { ENTRIES } from './suites/screens';
 
 const DRIVER = fileURLToPath(new URL('./probe/memory_driver.js', import.meta.url));
 const LIMIT = 0.1;
-const PARALLEL = 3;
+const PARALLEL = 4;
 
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const CYCLES = Number(option('cycles') ?? 300);
 const SWITCHES = Number(option('switches') ?? 100);
 const only = option('only')?.split(',');
 const snapshots = process.argv.includes('--snapshots');
+
+const ENGINES = {
+  jit: [],
+  interpreter: ['--js-flags=--no-opt --no-maglev --no-sparkplug'],
+} as const;
+type Engine = keyof typeof ENGINES;
+const engines = (option('engines')?.split(',') ?? Object.keys(ENGINES)) as Engine[];
 
 type Entry = (typeof ENTRIES)[number];
 const [LIVE, QA, ORDERS] = ENTRIES;
@@ -90,6 +99,7 @@ const scenarios = all.filter((scenario) => !only || only.some((text) => scenario
 const LANGUAGES = ['en_US', 'zh_CN', 'in_ID'];
 
 interface Result {
+  engine: Engine;
   page: string;
   action: string;
   count: number;
@@ -129,7 +139,7 @@ async function measure(bench: BenchPage): Promise<{ heap: number; data: number; 
 
 const percent = (from: number, to: number) => Number(((100 * (to - from)) / from).toFixed(1));
 
-async function run(browser: Browser, origin: string, scenario: Scenario): Promise<Result> {
+async function run(browser: Browser, engine: Engine, origin: string, scenario: Scenario): Promise<Result> {
   const bench = await openPage(browser, { slowdown: 1, probe: false });
   try {
     const errors: string[] = [];
@@ -155,6 +165,7 @@ async function run(browser: Browser, origin: string, scenario: Scenario): Promis
     const last = await measure(bench);
     if (errors.length) throw new Error(`uncaught errors in the page: ${errors.slice(0, 3).join(' | ')}`);
     return {
+      engine,
       page: scenario.name,
       action: scenario.action,
       count: scenario.count,
@@ -173,17 +184,19 @@ async function run(browser: Browser, origin: string, scenario: Scenario): Promis
 }
 
 /**
- * Within the limit: the heap less compiled code grows by at most 10 %. Compiled code grows while
- * the engine warms the functions up (it stops growing: compare the third with the last).
+ * Within the limit: the heap less compiled code grows by at most 10 %, and with the compiling
+ * tiers off the whole heap does too. With them on, compiled code grows while the engine warms
+ * the functions up (it levels off: compare the third with the last).
  */
-const within = (r: Result) => r.dataGrowthPercent <= LIMIT * 100;
+const within = (r: Result) => r.dataGrowthPercent <= LIMIT * 100 && (r.engine === 'jit' || r.growthPercent <= LIMIT * 100);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 function table(results: Result[]): string {
-  const rows = [['page', 'action', 'cycles', 'heap: first', 'a third', 'last', 'growth', 'less code: first', 'last', 'growth', 'within 10 %']];
+  const rows = [['engine', 'page', 'action', 'cycles', 'heap: first', 'a third', 'last', 'growth', 'less code: first', 'last', 'growth', 'within 10 %']];
   for (const r of results) {
     rows.push([
+      r.engine,
       r.page,
       r.action,
       String(r.count),
@@ -205,38 +218,47 @@ console.log('== building the module and the simulated host (npm run build:sim)')
 execFileSync('npm', ['run', '--silent', 'build:sim'], { cwd: ROOT, stdio: 'inherit' });
 const ours = await buildOwnPages(['host']);
 const server = await serveFolders({ '/module/': join(ROOT, 'dist'), '/ours/': ours }, join(ROOT, 'dist-host/img-src'));
-const browser = await launch();
 const results: Result[] = [];
 const failures: string[] = [];
+let chromiumVersion = '';
 try {
-  const queue = [...scenarios];
-  await Promise.all(
-    Array.from({ length: PARALLEL }, async () => {
-      for (let scenario = queue.shift(); scenario; scenario = queue.shift()) {
-        const started = Date.now();
-        try {
-          const result = await run(browser, server.origin, scenario);
-          results.push(result);
-          console.log(`${scenario.name}: ${kb(result.firstBytes)} → ${kb(result.thirdBytes)} → ${kb(result.lastBytes)} (${result.growthPercent} %; less code ${result.dataGrowthPercent} %) in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-          for (const row of result.grown ?? []) console.log(`    ${row.name}: ${row.countBefore} → ${row.countAfter} objects, +${kb(row.bytesGrown)}`);
-        } catch (error) {
-          failures.push(`${scenario.name}: ${(error as Error).message.split('\n')[0]}`);
-          console.log(`${scenario.name}: not measured: ${(error as Error).message.split('\n')[0]}`);
-        }
-      }
-    }),
-  );
+  for (const engine of engines) {
+    console.log(`== ${engine}`);
+    const browser = await launch(ENGINES[engine]);
+    chromiumVersion = browser.version();
+    try {
+      const queue = [...scenarios];
+      await Promise.all(
+        Array.from({ length: PARALLEL }, async () => {
+          for (let scenario = queue.shift(); scenario; scenario = queue.shift()) {
+            const started = Date.now();
+            try {
+              const result = await run(browser, engine, server.origin, scenario);
+              results.push(result);
+              console.log(`${engine} ${scenario.name}: ${kb(result.firstBytes)} → ${kb(result.thirdBytes)} → ${kb(result.lastBytes)} (${result.growthPercent} %; less code ${result.dataGrowthPercent} %) in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+              for (const row of result.grown ?? []) console.log(`    ${row.name}: ${row.countBefore} → ${row.countAfter} objects, +${kb(row.bytesGrown)}`);
+            } catch (error) {
+              failures.push(`${engine} ${scenario.name}: ${(error as Error).message.split('\n')[0]}`);
+              console.log(`${engine} ${scenario.name}: not measured: ${(error as Error).message.split('\n')[0]}`);
+            }
+          }
+        }),
+      );
+    } finally {
+      await browser.close();
+    }
+  }
 } finally {
-  await browser.close();
   await server.close();
 }
 
-results.sort((a, b) => scenarios.findIndex((s) => s.name === a.page) - scenarios.findIndex((s) => s.name === b.page));
+const order = (r: Result) => engines.indexOf(r.engine) * scenarios.length + scenarios.findIndex((s) => s.name === r.page);
+results.sort((a, b) => order(a) - order(b));
 console.log(`\n${table(results)}\n`);
-if (!only && failures.length === 0) {
+if (!only && !option('engines') && failures.length === 0) {
   const out = join(ROOT, 'bench/memory-results.json');
   const written = results.map(({ grown: _grown, ...rest }) => rest);
-  await writeFile(out, `${JSON.stringify({ date: new Date().toISOString(), node: process.version, chromium: browser.version(), measure: 'Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage ×3; less code: minus the bytes of the heap snapshot nodes of type code', limit: 'less-code growth ≤ 10 %', results: written }, null, 2)}\n`);
+  await writeFile(out, `${JSON.stringify({ date: new Date().toISOString(), node: process.version, chromium: chromiumVersion, measure: 'Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage ×3; less code: minus the bytes of the heap snapshot nodes of type code', limit: 'growth less code ≤ 10 % on both engines; whole-heap growth ≤ 10 % with the compiling tiers off (interpreter)', engines: ENGINES, results: written }, null, 2)}\n`);
   console.log(`written: ${out}`);
 }
 if (failures.length || !results.every(within)) process.exitCode = 1;
