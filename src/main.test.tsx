@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { _widgetForRoute } from './main';
+import { _loadPageForRoute, _widgetForRoute } from './main';
 import { QAPage } from './views/pages/qa_page';
 import { LivePage } from './views/pages/live_page';
 import { OrderListContainerWidget } from './talkoplugin/orderList/order_list_container_widget';
@@ -23,8 +23,10 @@ describe('_widgetForRoute', () => {
     ['live/list ', OrderListContainerWidget, 'testPin'],
     ['live/\nlist', OrderListContainerWidget, 'testPin'],
     ['order/plugin?customerPin=a\tb ', OrderListContainerWidget, 'a\tb '],
-  ])('route %j opens its page', (route, page, customerPin) => {
+  ])('route %j opens its page', async (route, page, customerPin) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    // Loads the code of the page that the route picks; the widget is that page only once loaded.
+    await _loadPageForRoute(route);
     const widget = _widgetForRoute(route);
     expect(widget.type).toBe(page);
     expect((widget.props as { customerPin?: string }).customerPin).toBe(customerPin);

@@ -1,4 +1,5 @@
-import { render, type VNode } from 'preact';
+import { render, type ComponentType, type VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { useBloc, useBlocState } from './platform/bloc';
 import { AppRoot } from './platform/app/app_root';
 import { getInitialRoute } from './platform/app/initial_route';
@@ -8,9 +9,6 @@ import { BlocWrapper } from './bloc/bloc_wrapper';
 import { LanguageBloc } from './bloc/language/language_bloc';
 import { StatusBarUtils } from './utils/status_bar_utils';
 import { FocusClose } from './views/widget/focus_close';
-import { LivePage } from './views/pages/live_page';
-import { QAPage } from './views/pages/qa_page';
-import { OrderListContainerWidget } from './talkoplugin/orderList/order_list_container_widget';
 import './theme.css';
 
 const TITLE = 'Mivo Seller';
@@ -22,9 +20,53 @@ const ROUTE_PREFIX = 'mivo://route/';
 // first keeps them in the path, so that "live/list " is not taken for "live/list".
 const escapeControls = (route: string) => route.replace(/[\u0000-\u0020]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`);
 
-/** The first page of the main entry for the host's initial route. */
-export function _widgetForRoute(route: string): VNode {
-  console.log(`widgetForRoute: ${route}`);
+/** A page whose code is fetched on demand, so that an entry loads only the code of its first page. */
+interface LazyPage<P> {
+  load(): Promise<void>;
+  /** The page once loaded; before that, a stand-in that draws nothing until the code arrives. */
+  readonly Page: ComponentType<P>;
+}
+
+function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const load = () =>
+    (pending ??= fetchPage().then(
+      (page) => void (loaded = page),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  function Deferred(props: P & object) {
+    const [, setReady] = useState(false);
+    useEffect(() => {
+      load().then(
+        () => setReady(true),
+        (error: unknown) => console.log(`Page failed to load: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    }, []);
+    const Page = loaded;
+    return Page ? <Page {...props} /> : null;
+  }
+  return {
+    load,
+    get Page() {
+      return (loaded ?? Deferred) as ComponentType<P>;
+    },
+  };
+}
+
+const LivePage = lazyPage(() => import('./views/pages/live_page').then((page) => page.LivePage));
+const QAPage = lazyPage(() => import('./views/pages/qa_page').then((page) => page.QAPage));
+const OrderPluginPage = lazyPage(() =>
+  import('./talkoplugin/orderList/order_list_container_widget').then((page) => page.OrderListContainerWidget),
+);
+
+type RoutePage = { page: 'qa' } | { page: 'live' } | { page: 'order'; customerPin: string };
+
+/** Which first page the main entry shows for a route. */
+function pageForRoute(route: string): RoutePage {
   let url: URL | null = null;
   try {
     url = new URL(ROUTE_PREFIX + escapeControls(route));
@@ -33,13 +75,34 @@ export function _widgetForRoute(route: string): VNode {
   }
   switch (url?.pathname) {
     case '/product/qa':
-      return <QAPage />;
+      return { page: 'qa' };
     case '/live/list':
-      return <LivePage />;
+      return { page: 'live' };
     case '/order/plugin':
-      return <OrderListContainerWidget customerPin={url.searchParams.get('customerPin') ?? ''} />;
+      return { page: 'order', customerPin: url.searchParams.get('customerPin') ?? '' };
     default:
-      return <OrderListContainerWidget customerPin="testPin" />;
+      return { page: 'order', customerPin: 'testPin' };
+  }
+}
+
+const lazyPages = { qa: QAPage, live: LivePage, order: OrderPluginPage } as const;
+
+/** Fetches the code of the main entry's first page for the route, so that it is built at once. */
+export function _loadPageForRoute(route: string): Promise<void> {
+  return lazyPages[pageForRoute(route).page].load();
+}
+
+/** The first page of the main entry for the host's initial route. */
+export function _widgetForRoute(route: string): VNode {
+  console.log(`widgetForRoute: ${route}`);
+  const chosen = pageForRoute(route);
+  switch (chosen.page) {
+    case 'qa':
+      return <QAPage.Page />;
+    case 'live':
+      return <LivePage.Page />;
+    case 'order':
+      return <OrderPluginPage.Page customerPin={chosen.customerPin} />;
   }
 }
 
@@ -55,7 +118,7 @@ function LiveRoot() {
   const languageBloc = useBloc(LanguageBloc);
   const state = useBlocState(languageBloc);
   console.log(`LiveEntrypointPage locale: ${localeToString(state.locale)}`);
-  return <AppRoot title={TITLE} locale={state.locale} delegate={AppLocalizationDelegate} home={() => <LivePage />} wrapPage={wrapPage} />;
+  return <AppRoot title={TITLE} locale={state.locale} delegate={AppLocalizationDelegate} home={() => <LivePage.Page />} wrapPage={wrapPage} />;
 }
 
 /** Root of the live entry: it owns a LanguageBloc of its own and follows its locale. */
@@ -69,7 +132,7 @@ export function LiveEntrypointPage() {
 
 /** Root of the Q&A entry. */
 export function QaEntrypointPage() {
-  return <AppRoot title="" delegate={AppLocalizationDelegate} home={() => <QAPage />} wrapPage={wrapPage} />;
+  return <AppRoot title="" delegate={AppLocalizationDelegate} home={() => <QAPage.Page />} wrapPage={wrapPage} />;
 }
 
 function start(root: VNode): Promise<void> {
@@ -80,14 +143,19 @@ function start(root: VNode): Promise<void> {
   return Promise.resolve();
 }
 
-export function main(): Promise<void> {
+// Each entry fetches its first page's code before it starts the user interface; the root then
+// builds that page in its first pass.
+export async function main(): Promise<void> {
+  await _loadPageForRoute(getInitialRoute());
   return start(<MyApp />);
 }
 
-export function live(): Promise<void> {
+export async function live(): Promise<void> {
+  await LivePage.load();
   return start(<LiveEntrypointPage />);
 }
 
-export function qa(): Promise<void> {
+export async function qa(): Promise<void> {
+  await QAPage.load();
   return start(<QaEntrypointPage />);
 }

@@ -1,8 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { messages_en, type MessageKey, type MessageTable } from './intl/messages_en';
-import { messages_id } from './intl/messages_id';
-import { messages_zh } from './intl/messages_zh';
 
 /** A language code with an optional country code, as the app root's locale value. */
 export interface Locale {
@@ -29,12 +27,19 @@ export function localeToString(locale: Locale): string {
   return locale.countryCode === undefined ? locale.languageCode : `${locale.languageCode}_${locale.countryCode}`;
 }
 
-const tables: Record<string, MessageTable> = { en: messages_en, id: messages_id, zh: messages_zh };
+// English is the fallback of every lookup and comes with the module; the other two tables are
+// fetched when their language is first loaded.
+const tables: Record<string, () => Promise<MessageTable>> = {
+  en: () => Promise.resolve(messages_en),
+  id: () => import('./intl/messages_id').then((table) => table.messages_id),
+  zh: () => import('./intl/messages_zh').then((table) => table.messages_zh),
+};
 
 /** Process-wide registry of loaded tables and the current locale name, shared by all instances. */
 let registry: Map<string, MessageTable> | null = null;
 let currentLocaleName = '';
 let currentInstance: S | null = null;
+let loadsInOrder: Promise<unknown> = Promise.resolve();
 
 /** en-us → en_US; names that are not of that shape stay as they are. */
 export function canonicalizedLocale(name: string): string {
@@ -53,9 +58,9 @@ function candidates(name: string): string[] {
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const match = candidates(localeName).find((candidate) => Object.prototype.hasOwnProperty.call(tables, candidate));
   if (match === undefined) return false;
-  await Promise.resolve();
+  const table = await tables[match]();
   registry ??= new Map();
-  registry.set(match, tables[match]);
+  registry.set(match, table);
   return true;
 }
 
@@ -92,7 +97,14 @@ export class S {
     return currentInstance !== null;
   }
 
-  static async load(locale: Locale): Promise<S> {
+  /** Loads in the order called: a table still being fetched cannot overtake a later load. */
+  static load(locale: Locale): Promise<S> {
+    const next = loadsInOrder.then(() => S._load(locale));
+    loadsInOrder = next.catch(() => undefined);
+    return next;
+  }
+
+  private static async _load(locale: Locale): Promise<S> {
     const name = locale.countryCode === '' ? locale.languageCode : localeToString(locale);
     const localeName = canonicalizedLocale(name);
     await initializeMessages(localeName);

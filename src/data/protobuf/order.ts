@@ -1,7 +1,9 @@
 import * as generated from './generated/order';
 import { checkWire } from './wire_check';
+import { makeTabVO } from './order_tab';
 
 export { signedDecimal } from './int64';
+export { makeTabVO } from './order_tab';
 
 export type kuVO = generated.OrderApiDTO_kuVO;
 export type OrderTrackVO = generated.OrderApiDTO_OrderTrackVO;
@@ -23,16 +25,6 @@ export interface OrderApiDTO extends Omit<generated.OrderApiDTO, 'orderList'> {
 /** The nested types under their full names: `OrderApiDTO.TabVO`, `OrderApiDTO.kuVO`, … */
 export declare namespace OrderApiDTO {
   export type { OrderList, kuVO, OrderTrackVO, AddressVO, TabVO };
-}
-
-const UINT32_MAX = 4294967295;
-
-/** A tab built by the module itself (its default tab list): `num` stays 0. */
-export function makeTabVO(id: number, name: string): TabVO {
-  if (!Number.isInteger(id) || id < 0 || id > UINT32_MAX) {
-    throw new RangeError(`OrderApiDTO.TabVO.id: ${id} is not an unsigned 32-bit integer`);
-  }
-  return { id, name, num: 0n };
 }
 
 interface TabVOConstructor {

@@ -1,5 +1,9 @@
 import { MivoPlugin } from '../../plugin/mivo_plugin';
-import { liveRemoveDataFromJson, tabDataFromJson, type LiveRemoveData, type TabData } from '../models/live';
+import type { LiveRemoveData, TabData } from '../models/live';
+import { lazyModule } from './lazy_module';
+
+// The records and their JSON reader, fetched while the host works on the first request.
+const records = lazyModule(() => import('../models/live'));
 
 // A leading U+FEFF stays in the text (which is then not JSON): the reply is decoded exactly as its bytes say.
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -17,7 +21,7 @@ function bytesAsCharacters(bytes: Uint8Array): string {
 export const repositoryLive = {
   /** One page (from 1) of live broadcasts of the tab's status text, e.g. "0" or "1,10". */
   async queryLiveList(page: number, status: string): Promise<TabData> {
-    const bytes = await MivoPlugin.getData({ method: 'queryLiveList', page: String(page), pageSize: '10', status });
+    const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'queryLiveList', page: String(page), pageSize: '10', status }), records()]);
     console.log(utf8ForLog.decode(bytes));
     let text: string;
     try {
@@ -25,13 +29,13 @@ export const repositoryLive = {
     } catch (error) {
       throw new Error('TabData: the reply is not valid UTF-8', { cause: error });
     }
-    return tabDataFromJson(text);
+    return live.tabDataFromJson(text);
   },
 
   async removeLiveList(liveId: string): Promise<LiveRemoveData> {
-    const bytes = await MivoPlugin.getData({ method: 'removeLiveList', liveId });
+    const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'removeLiveList', liveId }), records()]);
     const text = bytesAsCharacters(bytes);
     console.log(text);
-    return liveRemoveDataFromJson(text);
+    return live.liveRemoveDataFromJson(text);
   },
 };

@@ -1,5 +1,10 @@
 import { MivoPlugin } from '../../plugin/mivo_plugin';
-import { decodeOrderApiDTO, decodeSendCardApiDTO, signedDecimal, type OrderApiDTO, type SendCardApiDTO } from '../protobuf/order';
+import type { OrderApiDTO, SendCardApiDTO } from '../protobuf/order';
+import { signedDecimal } from '../protobuf/int64';
+import { lazyModule } from './lazy_module';
+
+// Fetched while the host works on the first request, so the decoders never hold up posting it.
+const decoders = lazyModule(() => import('../protobuf/order'));
 
 export const repositoryOrder = {
   /**
@@ -20,12 +25,14 @@ export const repositoryOrder = {
       customerName: customerName ?? null,
       tabStatus: String(tabStatus),
     };
-    return decodeOrderApiDTO(await MivoPlugin.getData(map));
+    const [bytes, order] = await Promise.all([MivoPlugin.getData(map), decoders()]);
+    return order.decodeOrderApiDTO(bytes);
   },
 
   /** businessId is the order's `orderId`. */
   async sendOrderCardToUser(toPin: string, businessId: bigint): Promise<SendCardApiDTO> {
     const map = { method: 'sendOrderCardInfo', businessId: signedDecimal(businessId), toPin };
-    return decodeSendCardApiDTO(await MivoPlugin.getData(map));
+    const [bytes, order] = await Promise.all([MivoPlugin.getData(map), decoders()]);
+    return order.decodeSendCardApiDTO(bytes);
   },
 };

@@ -1,37 +1,37 @@
 import { MivoPlugin } from '../../plugin/mivo_plugin';
-import {
-  decodeConsultCountResp,
-  decodeConsultPageResp,
-  decodeConsultResp,
-  decodeStringResp,
-  type ConsultCountResp,
-  type ConsultPageResp,
-  type ConsultResp,
-  type StringResp,
-} from '../protobuf/qa';
+import type { ConsultCountResp, ConsultPageResp, ConsultResp, StringResp } from '../protobuf/qa';
+import { lazyModule } from './lazy_module';
+
+// Fetched while the host works on the first request, so the decoders never hold up posting it.
+const decoders = lazyModule(() => import('../protobuf/qa'));
 
 export const repositoryQa = {
   async queryProductQATab(): Promise<ConsultCountResp> {
-    return decodeConsultCountResp(await MivoPlugin.getData({ method: 'queryProductQATab' }));
+    const [bytes, qa] = await Promise.all([MivoPlugin.getData({ method: 'queryProductQATab' }), decoders()]);
+    return qa.decodeConsultCountResp(bytes);
   },
 
   /** One page (from 1) of questions; consultStatus "0" not replied, "1" replied. */
   async queryProductQAList(pageNo: number, consultStatus: string): Promise<ConsultPageResp> {
     const map = { method: 'queryProductQAList', pageNo: String(pageNo), pageSize: '20', consultStatus };
-    return decodeConsultPageResp(await MivoPlugin.getData(map));
+    const [bytes, qa] = await Promise.all([MivoPlugin.getData(map), decoders()]);
+    return qa.decodeConsultPageResp(bytes);
   },
 
   async queryProductQADetail(consultId: string): Promise<ConsultResp> {
-    return decodeConsultResp(await MivoPlugin.getData({ method: 'queryProductQADetail', consultId }));
+    const [bytes, qa] = await Promise.all([MivoPlugin.getData({ method: 'queryProductQADetail', consultId }), decoders()]);
+    return qa.decodeConsultResp(bytes);
   },
 
   async saveProductQAReply(consultId: string, spuId: string, consultUser: string, replyContent: string): Promise<StringResp> {
     const map = { method: 'saveProductQAReply', consultId, spuId, consultUser, replyContent };
-    return decodeStringResp(await MivoPlugin.getData(map));
+    const [bytes, qa] = await Promise.all([MivoPlugin.getData(map), decoders()]);
+    return qa.decodeStringResp(bytes);
   },
 
   /** pid is the question's spuId, qid its consultId. */
   async delProductQAReply(pid: string, qid: string): Promise<StringResp> {
-    return decodeStringResp(await MivoPlugin.getData({ method: 'delProductQAReply', pid, qid, aid: '' }));
+    const [bytes, qa] = await Promise.all([MivoPlugin.getData({ method: 'delProductQAReply', pid, qid, aid: '' }), decoders()]);
+    return qa.decodeStringResp(bytes);
   },
 };

@@ -1,7 +1,8 @@
 import { Bloc } from '../../platform/bloc';
 import { S } from '../../generated/l10n';
 import { messages_en, type MessageKey } from '../../generated/intl/messages_en';
-import { makeTabVO, type TabVO } from '../../data/protobuf/order';
+import type { TabVO } from '../../data/protobuf/order';
+import { makeTabVO } from '../../data/protobuf/order_tab';
 
 export abstract class OrderEvent {
   abstract readonly props: readonly unknown[];

@@ -1,5 +1,6 @@
 import { DateUtil } from '../../utils/date_util';
-import { signedDecimal, type kuVO, type OrderList } from '../../data/protobuf/order';
+import type { kuVO, OrderList } from '../../data/protobuf/order';
+import { signedDecimal } from '../../data/protobuf/int64';
 
 /** Order times are shown in the sellers' zone, UTC+7, whatever zone the device is in. */
 const ORDER_ZONE_OFFSET_HOURS = 7;
