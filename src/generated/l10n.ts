@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { messages_en, type MessageKey, type MessageTable } from './intl/messages_en';
+import { messages_id } from './intl/messages_id';
 
 /** A language code with an optional country code, as the app root's locale value. */
 export interface Locale {
@@ -27,11 +28,11 @@ export function localeToString(locale: Locale): string {
   return locale.countryCode === undefined ? locale.languageCode : `${locale.languageCode}_${locale.countryCode}`;
 }
 
-// English is the fallback of every lookup and comes with the module; the other two tables are
-// fetched when their language is first loaded.
+// English (the fallback of every lookup) and Indonesian (the live entry's first language) come
+// with the module; the Chinese table is fetched when that language is first loaded.
 const tables: Record<string, () => Promise<MessageTable>> = {
   en: () => Promise.resolve(messages_en),
-  id: () => import('./intl/messages_id').then((table) => table.messages_id),
+  id: () => Promise.resolve(messages_id),
   zh: () => import('./intl/messages_zh').then((table) => table.messages_zh),
 };
 

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { LocalizationContext, localeToString, makeLocale, type Locale, type S } from '../../generated/l10n';
 import { Navigator } from '../navigator/navigator';
 
@@ -48,7 +48,9 @@ export function AppRoot(props: {
     document.title = props.title;
   }, [props.title]);
 
-  useEffect(() => {
+  // Started as soon as the root is committed rather than after the next frame: the first page,
+  // and with it the first data request, waits for this load.
+  useLayoutEffect(() => {
     let current = true;
     void props.delegate.load(locale).then((s) => {
       if (!current) return;
