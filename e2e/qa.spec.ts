@@ -296,7 +296,8 @@ test.describe('detail', () => {
       const inner = section.querySelector('.qa-detail__delete')!.getBoundingClientRect();
       return [inner.top - outer.top, outer.bottom - inner.bottom, outer.right - inner.right];
     });
-    expect(edges).toEqual([0, 0, 0]);
+    // Whole pixels: while the page slides in, its transform leaves sub-pixel remainders.
+    expect(edges.map((edge) => Math.round(edge))).toEqual([0, 0, 0]);
     await remove.click();
     const dialog = frame.getByRole('dialog', { name: /Confirm to remove this reply/ });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
