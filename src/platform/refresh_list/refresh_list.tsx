@@ -1,4 +1,4 @@
-import { Component, type ComponentChildren } from 'preact';
+import { Component, h, type ComponentChildren, type ComponentType, type FunctionComponent } from 'preact';
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
 import type { ScrollController } from '../scroll/scroll_controller';
@@ -75,8 +75,27 @@ function indicatorState(config: IndicatorConfig, mode: IndicatorState['mode'], p
   return { mode, pulledExtent, triggerDistance: config.triggerDistance, extent: config.extent, axisDirection: 'down', noMore };
 }
 
+/**
+ * `render` drawn again only when one of its props changes. The indicator boxes follow the
+ * controller themselves, so a scroll that redraws the list leaves them alone.
+ */
+function pure<P extends object>(render: FunctionComponent<P>): ComponentType<P> {
+  return class Pure extends Component<P> {
+    override shouldComponentUpdate(next: P): boolean {
+      const current = this.props as Record<string, unknown>;
+      const incoming = next as Record<string, unknown>;
+      const keys = Object.keys(incoming);
+      return keys.length !== Object.keys(current).length || keys.some((key) => incoming[key] !== current[key]);
+    }
+
+    override render() {
+      return h(render, this.props);
+    }
+  };
+}
+
 /** The header above the list, as tall as the pull (0 when closed). */
-function _HeaderBox(props: { controller: RefreshListController; config: IndicatorConfig }) {
+const _HeaderBox = pure(function _HeaderBoxView(props: { controller: RefreshListController; config: IndicatorConfig }) {
   useControllerRedraw(props.controller);
   const { mode, pulledExtent } = props.controller.header;
   const height = mode === 'inactive' ? 0 : pulledExtent;
@@ -85,10 +104,10 @@ function _HeaderBox(props: { controller: RefreshListController; config: Indicato
       {props.config.builder(indicatorState(props.config, mode, pulledExtent, false))}
     </div>
   );
-}
+});
 
 /** The footer under the list while it is being pulled up. */
-function _FooterDragBox(props: { controller: RefreshListController; config: IndicatorConfig }) {
+const _FooterDragBox = pure(function _FooterDragBoxView(props: { controller: RefreshListController; config: IndicatorConfig }) {
   useControllerRedraw(props.controller);
   const { mode, pulledExtent, noMore } = props.controller.footer;
   const dragging = mode === 'drag' || mode === 'armed';
@@ -97,10 +116,10 @@ function _FooterDragBox(props: { controller: RefreshListController; config: Indi
       {dragging && props.config.builder(indicatorState(props.config, mode, pulledExtent, noMore))}
     </div>
   );
-}
+});
 
 /** The footer behind the last row while a load runs, so new rows take its place when they come. */
-function _FooterLoadBox(props: { controller: RefreshListController; config: IndicatorConfig; boxRef: { current: HTMLDivElement | null } }) {
+const _FooterLoadBox = pure(function _FooterLoadBoxView(props: { controller: RefreshListController; config: IndicatorConfig; boxRef: { current: HTMLDivElement | null } }) {
   useControllerRedraw(props.controller);
   const { mode, noMore } = props.controller.footer;
   const loading = mode === 'load';
@@ -109,7 +128,7 @@ function _FooterLoadBox(props: { controller: RefreshListController; config: Indi
       {loading && props.config.builder(indicatorState(props.config, mode, props.config.extent, noMore))}
     </div>
   );
-}
+});
 
 interface RowProps {
   index: number;
