@@ -84,6 +84,27 @@ describe('HostTransport', () => {
     ]);
   });
 
+  it('keeps the last language message that came before any page listened, for the first listener only', async () => {
+    const { port, sent, deliver } = fakePort();
+    const transport = new HostTransport(port, () => {});
+    deliver({ kind: 'send', id: 1, channel: 'languageChannel', message: 'zh_CN' });
+    deliver({ kind: 'send', id: 2, channel: 'languageChannel', message: 'en_US' });
+    deliver({ kind: 'send', id: 3, channel: 'liveData', message: 'refreshLiveList' });
+    expect(sent).toEqual([1, 2, 3].map((id) => ({ kind: 'reply', id, result: '' })));
+    const language = vi.fn();
+    const live = vi.fn();
+    transport.setMessageHandler('liveData', live);
+    transport.setMessageHandler('languageChannel', language);
+    await Promise.resolve();
+    expect(language.mock.calls).toEqual([['en_US']]);
+    expect(live).not.toHaveBeenCalled();
+    // Later registrations get nothing held back.
+    const next = vi.fn();
+    transport.setMessageHandler('languageChannel', next);
+    await Promise.resolve();
+    expect(next).not.toHaveBeenCalled();
+  });
+
   it('a port that throws on sending fails the request and never throws out of ready', async () => {
     const log = vi.fn();
     const port: HostPort = {

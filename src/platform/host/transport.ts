@@ -10,6 +10,7 @@
 
 export const METHOD_CHANNEL = 'id.mivo.cn.seller/Plugin';
 export type MessageChannel = 'liveData' | 'languageChannel';
+const LANGUAGE_CHANNEL: MessageChannel = 'languageChannel';
 export type MessageHandler = (message: unknown) => unknown;
 
 /** A failure that the host reported, or that the transport itself met. */
@@ -44,6 +45,13 @@ export class HostTransport {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, MessageHandler>();
+  /**
+   * A language message that came before any page listened on its channel: a host may send the
+   * language as soon as it hears `ready`, before the first page has registered its handler.
+   * Only the last one is kept, and only until that channel's first registration.
+   */
+  private _earlyLanguage: { message: unknown } | null = null;
+  private _languageHeard = false;
 
   constructor(
     private readonly port: HostPort | null,
@@ -83,6 +91,13 @@ export class HostTransport {
   setMessageHandler(channel: MessageChannel, handler: MessageHandler | null): void {
     if (handler) this._handlers.set(channel, handler);
     else this._handlers.delete(channel);
+    if (handler && channel === LANGUAGE_CHANNEL && !this._languageHeard) {
+      this._languageHeard = true;
+      const early = this._earlyLanguage;
+      this._earlyLanguage = null;
+      // Delivered after the registering page has finished its own start.
+      if (early) queueMicrotask(() => this._deliver(channel, early.message));
+    }
   }
 
   get handlerCount(): number {
@@ -181,18 +196,25 @@ export class HostTransport {
 
   private _onSend(id: number, env: Record<string, unknown>): void {
     const channel = env.channel;
-    const handler = typeof channel === 'string' ? this._handlers.get(channel) : undefined;
-    if (handler) {
-      try {
-        const outcome = handler(fromWire(env.message));
-        if (outcome instanceof Promise) outcome.catch((error) => this.log(`MivoHost: ${String(channel)} handler failed: ${describe(error)}`));
-      } catch (error) {
-        this.log(`MivoHost: ${String(channel)} handler failed: ${describe(error)}`);
-      }
+    if (typeof channel === 'string' && this._handlers.has(channel)) {
+      this._deliver(channel, fromWire(env.message));
+    } else if (channel === LANGUAGE_CHANNEL && !this._languageHeard) {
+      this._earlyLanguage = { message: fromWire(env.message) };
     } else {
       this.log(`MivoHost: no handler for a ${JSON.stringify(String(channel)).slice(0, 40)} message`);
     }
     this._post({ kind: 'reply', id, result: '' });
+  }
+
+  private _deliver(channel: string, message: unknown): void {
+    const handler = this._handlers.get(channel);
+    if (!handler) return;
+    try {
+      const outcome = handler(message);
+      if (outcome instanceof Promise) outcome.catch((error) => this.log(`MivoHost: ${channel} handler failed: ${describe(error)}`));
+    } catch (error) {
+      this.log(`MivoHost: ${channel} handler failed: ${describe(error)}`);
+    }
   }
 }
 
