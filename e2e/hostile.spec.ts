@@ -110,6 +110,9 @@ async function openOrders(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
+/** The id of the live card whose removal a test asked for. */
+let removedId = '';
+
 const qaCard = (frame: FrameLocator, id: string) => frame.locator(`.qa-card[data-consult-id="${id}"]`);
 // The page on top: the one below stays in the tree for a moment while it is popped.
 const qaDetail = (frame: FrameLocator) => frame.locator('.top-bar-scaffold', { hasText: 'Q&A Details' }).last();
@@ -148,7 +151,7 @@ const screens: Screen[] = [
       const from = await centreOf(card);
       await touchDrag(page, from, { x: from.x - 150, y: from.y }, { steps: 14, holdMs: 150 });
       await expect(card.locator('.slide-row')).toHaveAttribute('data-open', 'true');
-      (page as Page & { removedId?: string }).removedId = (await card.locator('.live-item__id').textContent()) ?? '';
+      removedId = (await card.locator('.live-item__id').textContent()) ?? '';
       await queueFixture(page, fixture);
       await card.locator('.live-item__remove').tap();
       await expectRequestCount(page, 'removeLiveList', 1);
@@ -156,12 +159,11 @@ const screens: Screen[] = [
     },
     async expectOutcome(page, frame, outcome) {
       const first = liveTabPage(frame, 2).locator('.live-item').first();
-      const removed = (page as Page & { removedId?: string }).removedId!;
       if (outcome === 'shows') {
-        await expect(first.locator('.live-item__id')).not.toHaveText(removed);
+        await expect(first.locator('.live-item__id')).not.toHaveText(removedId);
       } else {
         await page.waitForTimeout(300);
-        await expect(first.locator('.live-item__id')).toHaveText(removed);
+        await expect(first.locator('.live-item__id')).toHaveText(removedId);
         await expect(first.locator('.slide-row')).toHaveAttribute('data-open', 'true');
       }
       expect(await effects(page)).toEqual([]);
@@ -169,9 +171,8 @@ const screens: Screen[] = [
     async expectUsable(page, frame, outcome) {
       if (outcome === 'shows') return;
       const first = liveTabPage(frame, 2).locator('.live-item').first();
-      const removed = (page as Page & { removedId?: string }).removedId!;
       await first.locator('.live-item__remove').tap();
-      await expect(liveTabPage(frame, 2).locator('.live-item').first().locator('.live-item__id')).not.toHaveText(removed);
+      await expect(liveTabPage(frame, 2).locator('.live-item').first().locator('.live-item__id')).not.toHaveText(removedId);
     },
   },
   {
@@ -183,11 +184,11 @@ const screens: Screen[] = [
       await expectRequestCount(page, 'queryProductQATab', 2);
       return frame;
     },
-    async expectOutcome(_page, frame, outcome) {
+    async expectOutcome(page, frame, outcome) {
       const notReplied = frame.getByRole('tab', { name: /^Not Replied/ });
       if (outcome === 'shows') await expect(notReplied).toHaveText(/^Not Replied {2}\(-?\d+\)$/);
       else {
-        await frame.locator('body').page().waitForTimeout(300);
+        await page.waitForTimeout(300);
         await expect(notReplied).toHaveText('Not Replied');
       }
     },
