@@ -1,8 +1,8 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { JsonNumber, readJson } from './strict_json';
 
 /**
  * Strict readers for the fields of one JSON object parsed by `parseJson`, where every number
- * still carries its lexeme: an integer field takes only digits without fraction or exponent
+ * keeps what its lexeme says: an integer field takes only digits without fraction or exponent
  * (so `12.0` and `1e3` fail) and stays exact as a bigint.
  */
 
@@ -10,10 +10,10 @@ const INT64_MIN = -(1n << 63n);
 const INT64_MAX = (1n << 63n) - 1n;
 const INTEGER_LEXEME = /^-?(?:0|[1-9][0-9]*)$/;
 
-/** Parses JSON text keeping each number's lexeme; a repeated key keeps its last value. */
+/** Parses JSON text with `readJson`; a failure names the record. */
 export function parseJson(text: string, record: string): unknown {
   try {
-    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+    return readJson(text);
   } catch (error) {
     throw new Error(`${record}: not valid JSON (${error instanceof Error ? error.message : String(error)})`, { cause: error });
   }
@@ -23,7 +23,7 @@ export function parseJson(text: string, record: string): unknown {
 export function describeJson(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
-  if (isLosslessNumber(value)) return clip(value.toString());
+  if (value instanceof JsonNumber) return clip(value.lexeme);
   if (typeof value === 'string') return clip(JSON.stringify(value));
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (Array.isArray(value)) return 'a list';
@@ -34,10 +34,11 @@ function clip(text: string): string {
   return text.length > 40 ? `${text.slice(0, 37)}...` : text;
 }
 
-export type JsonObject = Readonly<Record<string, unknown>>;
+/** A JSON object as `parseJson` gives it: a `Map`, or a plain object whose own properties are its keys. */
+export type JsonObject = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
 }
 
 export function expectObject(value: unknown, record: string): JsonObject {
@@ -46,17 +47,14 @@ export function expectObject(value: unknown, record: string): JsonObject {
 }
 
 /**
- * Turns numbers that still carry their lexeme into plain JS numbers, for fields taken unchecked
- * (as any JSON reader would give them), except integers beyond 2^53, which stay exact as bigints
- * (ids such as a shop's); objects are rebuilt as own data properties only.
+ * Turns numbers kept as written into plain JS numbers, for fields taken unchecked (as any JSON
+ * reader would give them); integers beyond 2^53 stay exact as bigints (ids such as a shop's);
+ * objects are rebuilt as own data properties only.
  */
 export function plainJson(value: unknown): unknown {
-  if (isLosslessNumber(value)) {
-    const lexeme = value.toString();
-    const number = Number(lexeme);
-    return INTEGER_LEXEME.test(lexeme) && !Number.isSafeInteger(number) ? BigInt(lexeme) : number;
-  }
+  if (value instanceof JsonNumber) return Number(value.lexeme);
   if (Array.isArray(value)) return value.map(plainJson);
+  if (value instanceof Map) return Object.fromEntries(Array.from(value, ([key, item]) => [key, plainJson(item)]));
   if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plainJson(item)]));
   return value;
 }
@@ -68,9 +66,11 @@ export class FieldReader {
     private readonly object: JsonObject,
   ) {}
 
-  /** Own properties only: keys such as "__proto__" or "constructor" read as what the JSON says. */
+  /** Own keys only: keys such as "__proto__" or "constructor" read as what the JSON says. */
   private raw(key: string): unknown {
-    return Object.hasOwn(this.object, key) ? this.object[key] : undefined;
+    const object = this.object;
+    if (object instanceof Map) return object.get(key);
+    return Object.hasOwn(object, key) ? (object as Readonly<Record<string, unknown>>)[key] : undefined;
   }
 
   private fail(key: string, problem: string): never {
@@ -86,9 +86,8 @@ export class FieldReader {
 
   private toInteger(key: string, value: unknown): bigint {
     let result: bigint | undefined;
-    if (isLosslessNumber(value)) {
-      const lexeme = value.toString();
-      if (INTEGER_LEXEME.test(lexeme)) result = BigInt(lexeme);
+    if (value instanceof JsonNumber) {
+      if (INTEGER_LEXEME.test(value.lexeme)) result = BigInt(value.lexeme);
     } else if (typeof value === 'bigint') {
       result = value;
     } else if (typeof value === 'number' && Number.isSafeInteger(value)) {

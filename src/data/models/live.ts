@@ -1,5 +1,5 @@
-import { stringify } from 'lossless-json';
 import { FieldReader, expectObject, parseJson } from './json_fields';
+import { stringifyJson } from './strict_json';
 
 /**
  * How each key of a live broadcast is read, in the order of the host's record (also the key
@@ -84,16 +84,17 @@ export interface Datum extends DatumFields {}
 /** One live broadcast of a live list page. */
 export class Datum {
   constructor(init: DatumInit) {
-    const fields: Record<string, unknown> = {};
+    const fields = this as Record<DatumKey, unknown>;
     for (const key of DATUM_KEYS) fields[key] = init[key] ?? DEFAULTS[DATUM_FIELDS[key]];
-    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): Datum {
     const reader = new FieldReader('Datum', expectObject(json, 'Datum'));
-    const fields: Record<string, unknown> = {};
+    // Filled in place, in record order like the constructor: every reader gives its field's default.
+    const datum = Object.create(Datum.prototype) as Datum;
+    const fields = datum as Record<DatumKey, unknown>;
     for (const key of DATUM_KEYS) fields[key] = reader[DATUM_FIELDS[key]](key);
-    return new Datum(fields as unknown as DatumInit);
+    return datum;
   }
 
   toJson(): Record<DatumKey, unknown> {
@@ -104,7 +105,7 @@ export class Datum {
 
   /** JSON text, integers exact (for the log). */
   toString(): string {
-    return stringify(this.toJson()) ?? '';
+    return stringifyJson(this.toJson());
   }
 }
 
@@ -143,7 +144,7 @@ export class TabData {
   }
 
   toString(): string {
-    return stringify(this.toJson()) ?? '';
+    return stringifyJson(this.toJson());
   }
 }
 
@@ -172,7 +173,7 @@ export class LiveRemoveData {
   }
 
   toString(): string {
-    return stringify(this.toJson()) ?? '';
+    return stringifyJson(this.toJson());
   }
 }
 
