@@ -1,9 +1,9 @@
-import { stringify } from 'lossless-json';
 import { ConsultCountResp, ConsultPageResp, ConsultResp, StringResp, type Consult, type ConsultInfo } from '../protobuf/qa';
 import { OrderApiDTO, SendCardApiDTO, type OrderApiDTO_OrderList, type OrderApiDTO_TabVO } from '../protobuf/order';
 import { SELLER_PIN, hostTimeText, type SimLive, type SimOrder, type SimQuestion } from './seed';
 import type { SimData } from './sim_data';
 import type { SimReply, SimRequest } from './types';
+import { stringifyJson } from '../../../src/data/models/strict_json';
 
 const utf8 = new TextEncoder();
 
@@ -13,7 +13,7 @@ export function bytesReply(bytes: Uint8Array): SimReply {
 
 /** JSON text as UTF-8 bytes; bigints are written as exact integers. */
 export function jsonReply(value: unknown): SimReply {
-  return bytesReply(utf8.encode(stringify(value) ?? 'null'));
+  return bytesReply(utf8.encode(stringifyJson(value)));
 }
 
 /** A whole number in decimal text, at least `min`; null when the text is not one. */

@@ -81,20 +81,67 @@ const DEFAULTS: { [K in keyof FieldTypes]: FieldTypes[K] | null } = {
 // The fields come from the interface of the same name, so that the 39 of them are listed once.
 export interface Datum extends DatumFields {}
 
+/** Gives the value of each field of a `Datum` being built. */
+type FieldValue = <K extends DatumKey>(key: K) => DatumFields[K];
+
+/**
+ * Stores every field, in record order, each by its own name: a broadcast is then an object of one
+ * fixed shape, quick to build and to read. (Stores in a loop over the keys would turn each one into
+ * a dictionary of 39 keys, many times slower to build.) Every key of `DATUM_FIELDS` is set here.
+ */
+function fill(datum: Datum, value: FieldValue): Datum {
+  const fields = datum as { -readonly [K in DatumKey]: DatumFields[K] };
+  fields.createTime = value('createTime');
+  fields.updateTime = value('updateTime');
+  fields.modifier = value('modifier');
+  fields.yn = value('yn');
+  fields.id = value('id');
+  fields.liveId = value('liveId');
+  fields.title = value('title');
+  fields.imgurl = value('imgurl');
+  fields.imgurlBackup = value('imgurlBackup');
+  fields.beginTime = value('beginTime');
+  fields.reserveTime = value('reserveTime');
+  fields.endTime = value('endTime');
+  fields.status = value('status');
+  fields.categoryId = value('categoryId');
+  fields.categoryName = value('categoryName');
+  fields.screen = value('screen');
+  fields.liveType = value('liveType');
+  fields.pin = value('pin');
+  fields.talentName = value('talentName');
+  fields.talentImage = value('talentImage');
+  fields.shopId = value('shopId');
+  fields.name = value('name');
+  fields.anchorType = value('anchorType');
+  fields.checkType = value('checkType');
+  fields.checkReason = value('checkReason');
+  fields.newUserScore = value('newUserScore');
+  fields.oldUserScore = value('oldUserScore');
+  fields.m3u8Url = value('m3u8Url');
+  fields.skus = value('skus');
+  fields.enSkuList = value('enSkuList');
+  fields.batchIds = value('batchIds');
+  fields.tabIds = value('tabIds');
+  fields.creator = value('creator');
+  fields.skuSize = value('skuSize');
+  fields.batchIdSize = value('batchIdSize');
+  fields.allViewNum = value('allViewNum');
+  fields.playUrl = value('playUrl');
+  fields.shareUrl = value('shareUrl');
+  fields.talentId = value('talentId');
+  return datum;
+}
+
 /** One live broadcast of a live list page. */
 export class Datum {
   constructor(init: DatumInit) {
-    const fields = this as Record<DatumKey, unknown>;
-    for (const key of DATUM_KEYS) fields[key] = init[key] ?? DEFAULTS[DATUM_FIELDS[key]];
+    fill(this, (key) => (init[key] ?? DEFAULTS[DATUM_FIELDS[key]]) as DatumFields[typeof key]);
   }
 
   static fromJson(json: unknown): Datum {
     const reader = new FieldReader('Datum', expectObject(json, 'Datum'));
-    // Filled in place, in record order like the constructor: every reader gives its field's default.
-    const datum = Object.create(Datum.prototype) as Datum;
-    const fields = datum as Record<DatumKey, unknown>;
-    for (const key of DATUM_KEYS) fields[key] = reader[DATUM_FIELDS[key]](key);
-    return datum;
+    return fill(Object.create(Datum.prototype) as Datum, (key) => reader[DATUM_FIELDS[key]](key) as DatumFields[typeof key]);
   }
 
   toJson(): Record<DatumKey, unknown> {
