@@ -133,11 +133,39 @@ function mergeSubMessages(folder: string, descriptors: FileDescriptorSet): void 
   }
 }
 
+/**
+ * The module's decoders read through its own strict reader (src/data/protobuf/wire_reader.ts),
+ * so that decoding alone rejects every malformed encoding: a tag is read and checked as a tag,
+ * an unknown field is stepped over strictly (a stray end-group fails instead of ending the
+ * message early), and a message's last field must end where the message does.
+ */
+function readStrictly(folder: string, descriptors: FileDescriptorSet): void {
+  for (const file of descriptors.file) {
+    const path = join(folder, file.name.replace(/\.proto$/, '.ts'));
+    let count = 0;
+    const walk = (list: MessageDescriptor[]) => list.forEach((message) => (count++, walk(message.nestedType ?? [])));
+    walk(file.messageType ?? []);
+    let source = readFileSync(path, 'utf8');
+    source = replaceCounted(source, path, /^import \{ BinaryReader \} from "@bufbuild\/protobuf\/wire";$/m, 'import { WireReader as BinaryReader } from "../wire_reader";', 1);
+    source = replaceCounted(source, path, /const tag = reader\.uint32\(\);/g, 'const tag = reader.tag();', count);
+    source = replaceCounted(
+      source,
+      path,
+      /( *)if \(\(tag & 7\) === 4 \|\| tag === 0\) \{\s*break;\s*\}\s*reader\.skip\(tag & 7\);\n( *)\}\n( *)return message;/g,
+      '$1reader.skip(tag);\n$2}\n$3reader.endOfMessage(end);\n$3return message;',
+      count,
+    );
+    source = replaceCounted(source, path, /^(\/\/ Decoders merge .*\n)/m, '$1// They read through the module\'s strict wire reader (patched in by scripts/generate-protobuf.ts).\n', 1);
+    writeFileSync(path, source);
+  }
+}
+
 export function generateProtobuf(outRoot: string = PROJECT_ROOT): void {
   const run = (args: string[]) => execFileSync(BUF, args, { cwd: PROJECT_ROOT, encoding: 'utf8', maxBuffer: 64 << 20 });
   run(['generate', '--template', 'buf.gen.yaml', '-o', outRoot]);
   const descriptors = JSON.parse(run(['build', '-o', '-#format=json'])) as FileDescriptorSet;
   for (const folder of GENERATED_FOLDERS) mergeSubMessages(join(outRoot, folder), descriptors);
+  readStrictly(join(outRoot, GENERATED_FOLDERS[0]!), descriptors);
   const target = join(outRoot, WIRE_SCHEMA_FILE);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, wireSchemaSource(descriptors));

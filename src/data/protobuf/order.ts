@@ -1,5 +1,5 @@
 import * as generated from './generated/order';
-import { checkWire } from './wire_check';
+import { decodeStrictly } from './wire_check';
 import { makeTabVO } from './order_tab';
 
 export { signedDecimal } from './int64';
@@ -49,8 +49,7 @@ export function emptyAddressVO(): AddressVO {
 }
 
 export function decodeOrderApiDTO(bytes: Uint8Array): OrderApiDTO {
-  checkWire(bytes, 'OrderApiDTO');
-  const message = generated.OrderApiDTO.decode(bytes);
+  const message = decodeStrictly(generated.OrderApiDTO, 'OrderApiDTO', bytes);
   return {
     ...message,
     orderList: message.orderList.map((order) => ({
@@ -62,6 +61,5 @@ export function decodeOrderApiDTO(bytes: Uint8Array): OrderApiDTO {
 }
 
 export function decodeSendCardApiDTO(bytes: Uint8Array): SendCardApiDTO {
-  checkWire(bytes, 'SendCardApiDTO');
-  return generated.SendCardApiDTO.decode(bytes);
+  return decodeStrictly(generated.SendCardApiDTO, 'SendCardApiDTO', bytes);
 }

@@ -5,6 +5,9 @@ import * as simQa from '../../../host-sim/src/protobuf/qa';
 import { decodeOrderApiDTO, decodeSendCardApiDTO, makeTabVO, OrderApiDTO, signedDecimal } from './order';
 import { valueEquals } from '../../platform/bloc/equality';
 import { decodeConsultCountResp, decodeConsultPageResp, decodeConsultResp, decodeStringResp } from './qa';
+import { checkWire, decodeStrictly } from './wire_check';
+import * as generatedOrder from './generated/order';
+import * as generatedQa from './generated/qa';
 
 const U64 = { zero: 0n, pastDouble: 2n ** 53n + 1n, half: 2n ** 63n, max: 2n ** 64n - 1n };
 const I64 = { zero: 0n, pastDouble: 2n ** 53n + 1n, max: 2n ** 63n - 1n, min: -(2n ** 63n), minusOne: -1n };
@@ -266,5 +269,70 @@ describe('OrderApiDTO.TabVO built by the module', () => {
   it('a built tab equals the same tab decoded from the host', () => {
     const bytes = simOrder.OrderApiDTO.encode(simOrder.OrderApiDTO.fromPartial({ tabNumbers: [{ id: 4294967295, name: 'Selesai' }] })).finish();
     expect(valueEquals(decodeOrderApiDTO(bytes).tabNumbers[0], new OrderApiDTO.TabVO(4294967295, 'Selesai'))).toBe(true);
+  });
+});
+
+describe('one strict pass: decoding rejects exactly what the wire walk rejects', () => {
+  // The simulated host's decoders read as the module's did before decoding went strict (after
+  // the walk has passed the bytes); they are the reference for what valid bytes say.
+  const orders = simOrder.OrderApiDTO.encode({
+    ...simOrder.OrderApiDTO.fromPartial({ code: 1, desc: 'ok ✓', totalCount: U64.max }),
+    orderList: [fullOrder(U64.half), fullOrder(3n, false)],
+    tabNumbers: [{ id: 7, name: 'Selesai', num: U64.pastDouble }],
+  }).finish();
+  const unknownFields = raw((w) => {
+    w.uint32((99 << 3) | 0).uint64(U64.max);
+    w.uint32((96 << 3) | 3).uint32((1 << 3) | 2).string('x').uint32((95 << 3) | 3).uint32((95 << 3) | 4).uint32((96 << 3) | 4);
+    w.uint32((98 << 3) | 1).fixed64(1n).uint32((97 << 3) | 5).fixed32(1);
+  });
+  const consults = simQa.ConsultPageResp.encode({
+    pageSize: 20,
+    totalSize: 2,
+    curPage: 1,
+    consults: [{ ...fullConsult(I64.min, I64.max), showStatus: 1 }, { ...fullConsult(-1n, 5n), showStatus: 0 }],
+    code: -7,
+    desc: 'ok',
+  }).finish();
+
+  /** Every cut, and every byte replaced by a few telling values (tags, continuation, end-group). */
+  function mutations(bytes: Uint8Array): Uint8Array[] {
+    const out: Uint8Array[] = [];
+    for (let cut = 0; cut < bytes.length; cut++) out.push(bytes.subarray(0, cut));
+    for (let at = 0; at < bytes.length; at++) {
+      for (const value of [0x00, 0x07, 0x0c, 0x7f, 0x80, 0xc3, 0xff]) {
+        const copy = bytes.slice();
+        copy[at] = value;
+        out.push(copy);
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    ['OrderApiDTO', Uint8Array.of(...unknownFields, ...orders), generatedOrder.OrderApiDTO, simOrder.OrderApiDTO],
+    ['ConsultPageResp', Uint8Array.of(...consults, ...unknownFields), generatedQa.ConsultPageResp, simQa.ConsultPageResp],
+  ] as const)('%s, over every cut and many single-byte changes', (typeName, bytes, type, reference) => {
+    let rejected = 0;
+    for (const input of mutations(bytes)) {
+      let expected: unknown;
+      try {
+        checkWire(input, typeName);
+        expected = reference.decode(input);
+      } catch {
+        expected = 'rejected';
+      }
+      let actual: unknown;
+      try {
+        actual = decodeStrictly<unknown>(type, typeName, input);
+      } catch (error) {
+        expect((error as Error).message).toMatch(new RegExp(`^${typeName}: not a valid Protocol Buffers encoding \\(.+ at byte \\d+\\)$`));
+        actual = 'rejected';
+      }
+      if (expected === 'rejected') rejected++;
+      if (expected === 'rejected' || actual === 'rejected') expect(actual).toBe(expected);
+      else expect(actual).toEqual(expected);
+    }
+    // The changes hit both outcomes often enough for the comparison to mean something.
+    expect(rejected).toBeGreaterThan(100);
   });
 });

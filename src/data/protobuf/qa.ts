@@ -1,5 +1,5 @@
 import * as generated from './generated/qa';
-import { checkWire } from './wire_check';
+import { decodeStrictly } from './wire_check';
 
 export type { ConsultCountResp, ConsultPageResp, ConsultInfo, Consult, StringResp } from './generated/qa';
 type Consult = generated.Consult;
@@ -14,24 +14,19 @@ export function emptyConsult(): Consult {
   return generated.Consult.decode(new Uint8Array(0));
 }
 
-function decode<T>(type: { decode(bytes: Uint8Array): T }, typeName: string, bytes: Uint8Array): T {
-  checkWire(bytes, typeName);
-  return type.decode(bytes);
-}
-
 export function decodeConsultCountResp(bytes: Uint8Array): generated.ConsultCountResp {
-  return decode(generated.ConsultCountResp, 'ConsultCountResp', bytes);
+  return decodeStrictly(generated.ConsultCountResp, 'ConsultCountResp', bytes);
 }
 
 export function decodeConsultPageResp(bytes: Uint8Array): generated.ConsultPageResp {
-  return decode(generated.ConsultPageResp, 'ConsultPageResp', bytes);
+  return decodeStrictly(generated.ConsultPageResp, 'ConsultPageResp', bytes);
 }
 
 export function decodeConsultResp(bytes: Uint8Array): ConsultResp {
-  const message = decode(generated.ConsultResp, 'ConsultResp', bytes);
+  const message = decodeStrictly(generated.ConsultResp, 'ConsultResp', bytes);
   return { ...message, cst: message.cst ?? emptyConsult() };
 }
 
 export function decodeStringResp(bytes: Uint8Array): generated.StringResp {
-  return decode(generated.StringResp, 'StringResp', bytes);
+  return decodeStrictly(generated.StringResp, 'StringResp', bytes);
 }
