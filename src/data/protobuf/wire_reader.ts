@@ -146,16 +146,22 @@ export class WireReader {
     if (end > this.len) this.truncated();
     this.pos = end;
     const buf = this.buf;
-    if (length <= SHORT_TEXT) {
-      let text = '';
-      for (let i = start; i < end; i++) {
-        const byte = buf[i]!;
-        if (byte >= 0x80) return utf8.decode(buf.subarray(start, end));
-        text += String.fromCharCode(byte);
-      }
-      return text;
+    if (length > SHORT_TEXT) return utf8.decode(buf.subarray(start, end));
+    // ASCII eight bytes at a time; from the first other byte on, the text decoder (ASCII bytes
+    // end no sequence, so the two parts decode as the whole would).
+    let text = '';
+    let i = start;
+    for (; i + 8 <= end; i += 8) {
+      const c1 = buf[i]!, c2 = buf[i + 1]!, c3 = buf[i + 2]!, c4 = buf[i + 3]!, c5 = buf[i + 4]!, c6 = buf[i + 5]!, c7 = buf[i + 6]!, c8 = buf[i + 7]!;
+      if ((c1 | c2 | c3 | c4 | c5 | c6 | c7 | c8) & 0x80) return text + utf8.decode(buf.subarray(i, end));
+      text += String.fromCharCode(c1, c2, c3, c4, c5, c6, c7, c8);
     }
-    return utf8.decode(buf.subarray(start, end));
+    for (; i < end; i++) {
+      const byte = buf[i]!;
+      if (byte & 0x80) return text + utf8.decode(buf.subarray(i, end));
+      text += String.fromCharCode(byte);
+    }
+    return text;
   }
 
   /**
