@@ -85,13 +85,13 @@ export class FieldReader {
   }
 
   private toInteger(key: string, value: unknown): bigint {
+    // The common case first: a safe integer is always within signed 64-bit.
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
     let result: bigint | undefined;
     if (value instanceof JsonNumber) {
       if (INTEGER_LEXEME.test(value.lexeme)) result = BigInt(value.lexeme);
     } else if (typeof value === 'bigint') {
       result = value;
-    } else if (typeof value === 'number' && Number.isSafeInteger(value)) {
-      result = BigInt(value);
     }
     if (result === undefined) this.fail(key, `expected an integer, got ${describeJson(value)}`);
     if (result < INT64_MIN || result > INT64_MAX) this.fail(key, `${describeJson(value)} is outside signed 64-bit`);
