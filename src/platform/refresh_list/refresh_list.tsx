@@ -1,5 +1,5 @@
 import { Component, h, type ComponentChildren, type ComponentType, type FunctionComponent } from 'preact';
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
 import type { ScrollController } from '../scroll/scroll_controller';
 import { PullTracker, type PullStep } from './pull_tracker';
@@ -170,12 +170,19 @@ export function RefreshList(props: RefreshListProps) {
 
   const estimateSize = useCallback((index: number) => latest.current.estimateRowHeight?.(index) ?? DEFAULT_ROW_HEIGHT, []);
   const indexKey = useCallback((index: number) => index, []);
+  const hasRows = props.filler === undefined && props.count > 0;
+  // Rows that come into an empty list are painted first with only those in view; the ones just
+  // outside it follow once that frame is up, so the first rows are not held for them.
+  const [overscanDrawn, setOverscanDrawn] = useState(false);
+  useEffect(() => {
+    if (hasRows !== overscanDrawn) setOverscanDrawn(hasRows);
+  }, [hasRows, overscanDrawn]);
   const virtualizer = useVirtualizer<HTMLDivElement>({
     count: props.filler === undefined ? props.count : 0,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey: props.rowKey ?? indexKey,
-    overscan: props.overscan ?? 4,
+    overscan: overscanDrawn ? (props.overscan ?? 4) : 0,
   });
 
   useLayoutEffect(() => {
