@@ -82,6 +82,9 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
     const list = new RefreshListController();
     const loader: PageLoader<T> = (isRefresh, fail, items, page) => latest.current.pageLoader(isRefresh, fail, items, page);
     parts.current = { list, model: new RefreshScaffoldModel<T>(loader, list, () => redraw(undefined)) };
+    // Page 1 is asked for while the list is first built, not after its rows are drawn: the request
+    // is on its way to the host while the rest of the page is still being built.
+    void parts.current.model.refresh();
   }
   const { list, model } = parts.current;
 
@@ -90,7 +93,6 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
   const loadMore = useCallback(() => model.loadMore(), [model]);
 
   useLayoutEffect(() => {
-    void model.refresh();
     return () => {
       model.detach();
       list.dispose();
