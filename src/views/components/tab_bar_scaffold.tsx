@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { PageController } from '../../platform/pager';
 import { TabController } from '../../platform/tabs/tab_controller';
 import { RoundUnderlineTabIndicator } from '../widget/round_underline_tab_indicator';
@@ -33,7 +33,11 @@ export function TabBarScaffold(props: {
   items: readonly unknown[];
   selectedColor?: string;
   unselectedColor?: string;
+  /** A change of tab has begun (a tap, or the tab row following a swipe): its page is on its way. */
+  onTabChanging?: (index: number) => void;
 }) {
+  const onTabChanging = useRef(props.onTabChanging);
+  onTabChanging.current = props.onTabChanging;
   const [tabController] = useState(() => new TabController(props.items.length));
   const [pageController] = useState(() => new PageController());
 
@@ -41,7 +45,10 @@ export function TabBarScaffold(props: {
     const stopTabs = tabController.addListener(() => {
       dropFocus();
       // A tapped tab brings its page; a settled swipe is already there, so this does nothing.
-      if (tabController.indexIsChanging) pageController.animateToPage(tabController.index);
+      if (tabController.indexIsChanging) {
+        onTabChanging.current?.(tabController.index);
+        pageController.animateToPage(tabController.index);
+      }
     });
     // While the pages follow a finger the indicator follows them.
     const stopDrag = pageController.addPositionListener((position, userDriven) => {

@@ -41,11 +41,13 @@ const SHOWN_RATIO = 0.01;
  * least one card is kept as it is while the page is out of view, one without cards (empty, failed
  * or still loading) is dropped and loads afresh when the page is shown again.
  */
-function _TabPage(props: { consultStatus: string }) {
+function _TabPage(props: { consultStatus: string; initiallyInView: boolean; coming: TabArrivals; index: number }) {
   const root = useRef<HTMLDivElement>(null);
   const hasCards = useRef(false);
-  const inView = useRef(false);
-  const [built, setBuilt] = useState(false);
+  const inView = useRef(props.initiallyInView);
+  // The page shown first is built at once rather than when the observer first reports it, so that
+  // its list asks for its questions in the page's first build.
+  const [built, setBuilt] = useState(props.initiallyInView);
 
   useEffect(() => {
     const element = root.current;
@@ -72,6 +74,18 @@ function _TabPage(props: { consultStatus: string }) {
     if (!built) hasCards.current = false;
   }, [built]);
 
+  // A tapped tab's page is built as the pages start moving to it, not a frame or two later when
+  // the observer sees it come in: its list's request leaves with the tap.
+  const { coming, index } = props;
+  useEffect(
+    () =>
+      coming.listen(index, () => {
+        inView.current = true;
+        setBuilt(true);
+      }),
+    [coming, index],
+  );
+
   // A page out of view that a reload leaves without cards is dropped at once, as one would be
   // that had none when it left.
   const onHasCards = (shown: boolean) => {
@@ -86,6 +100,22 @@ function _TabPage(props: { consultStatus: string }) {
   );
 }
 
+/** Tells a tab's page that the pages have started moving to it (its tab was tapped). */
+class TabArrivals {
+  private readonly _listeners = new Map<number, () => void>();
+
+  listen(index: number, listener: () => void): () => void {
+    this._listeners.set(index, listener);
+    return () => {
+      if (this._listeners.get(index) === listener) this._listeners.delete(index);
+    };
+  }
+
+  arrive(index: number): void {
+    this._listeners.get(index)?.();
+  }
+}
+
 /** The product questions, in a not-replied and a replied tab whose labels carry the counts. */
 export function QAPage() {
   const s = useS();
@@ -95,6 +125,8 @@ export function QAPage() {
     { title: s.notReplied, consultStatus: '0' },
     { title: s.replied, consultStatus: '1' },
   ]);
+
+  const [tabArrivals] = useState(() => new TabArrivals());
 
   useEffect(() => {
     registerLanguageHandler('qaList');
@@ -113,14 +145,15 @@ export function QAPage() {
       items={tabs}
       selectedColor="var(--color-accent)"
       unselectedColor="var(--color-text-dark-grey)"
+      onTabChanging={(index) => tabArrivals.arrive(index)}
       tabs={tabs.map((tab, index) => (
         <span class="qa-tab">
           <span class="qa-tab__title">{tab.title}</span>
           <_CountLabel index={index} />
         </span>
       ))}
-      pages={tabs.map((tab) => (
-        <_TabPage consultStatus={tab.consultStatus} />
+      pages={tabs.map((tab, index) => (
+        <_TabPage consultStatus={tab.consultStatus} initiallyInView={index === 0} coming={tabArrivals} index={index} />
       ))}
     />
   );
