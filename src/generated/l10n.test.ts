@@ -20,6 +20,14 @@ describe('message tables', () => {
 describe('S', () => {
   beforeEach(() => resetCatalogueForTests());
 
+  it('ends in the language loaded last, even when an earlier table is still being fetched', async () => {
+    // The Chinese table comes in its own chunk; English is at hand at once.
+    const loads = [S.load(makeLocale('zh', 'CN')), S.load(makeLocale('en', 'US'))];
+    await Promise.all(loads);
+    expect(S.currentLocaleName).toBe('en_US');
+    expect(S.current.live_tab_reservation).toBe('Reservation');
+  });
+
   it('fails when read before any load', () => {
     expect(() => S.current).toThrow(/before any catalogue/);
   });
