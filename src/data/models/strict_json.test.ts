@@ -56,7 +56,7 @@ describe('numbers', () => {
   ])('%s reads exactly, with its lexeme unless it is a plain integer', (lexeme, expected) => {
     expect(readJson(`[${lexeme}]`)).toEqual([expected]);
     // Digits inside a text do not count as numbers.
-    expect(plain(readJson(`{"s":"9.0 -0 1e3","n":${lexeme}}`))).toEqual({ s: '9.0 -0 1e3', n: expected });
+    expect(plain(readJson(`{"s":"9.0 \\" -0 1e3\\\\","n":${lexeme}}`))).toEqual({ s: '9.0 " -0 1e3\\', n: expected });
   });
 
   it('reads a number written as JS writes it as that number', () => {
