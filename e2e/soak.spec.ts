@@ -135,8 +135,11 @@ async function act(soak: Soak): Promise<void> {
     await frame.evaluate(() => document.querySelectorAll('[data-soak-field]').forEach((f) => f.removeAttribute('data-soak-field'))).catch(() => {});
   } else if (roll < 0.6) {
     // At the first route the system back leaves the module for the host; only pages above it pop.
-    const above = await frame.evaluate(() => document.querySelector('.qa-detail, .order-search-page, .dialog-card') !== null);
-    if (!above) return;
+    // A page still there after its closing transition would have ended is one that is open.
+    const above = () => frame.evaluate(() => document.querySelector('.qa-detail, .order-search-page, .dialog-card') !== null);
+    if (!(await above())) return;
+    await page.waitForTimeout(500);
+    if (!(await above())) return;
     log.push('system back');
     // A page already leaving has given its history entry back: then the frame itself goes back,
     // to the module as it was opened before, which starts afresh.
@@ -156,7 +159,7 @@ const NAVIGATED = /Execution context was destroyed|Frame was detached|frame got 
 
 /** The frame went back to an earlier start of the module under a step: let it load, go on. */
 async function settleNavigation(soak: Soak, error: unknown): Promise<void> {
-  if (!NAVIGATED.test(String(error))) throw error;
+  if (!NAVIGATED.test(String(error))) throw new Error(`a step failed (last steps:\n${soak.log.slice(-12).join('\n')})\n${String(error)}`);
   soak.log.push('the frame reloaded under the step');
   await soak.page.waitForTimeout(500);
 }
