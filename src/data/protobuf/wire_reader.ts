@@ -9,7 +9,7 @@
 
 const MAX_VARINT_BYTES = 10;
 const MAX_GROUP_DEPTH = 100;
-/** Up to this many bytes a text is built from its codes directly (below a text decoder's call cost). */
+/** Up to this many bytes a text is decoded here (a text decoder's call costs more than that). */
 const SHORT_TEXT = 64;
 
 const WIRE_VARINT = 0;
@@ -20,6 +20,61 @@ const WIRE_END_GROUP = 4;
 const WIRE_32BIT = 5;
 
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/**
+ * UTF-8 bytes as text, exactly as a `TextDecoder` (not fatal, BOM kept) reads them: each
+ * maximal part of an invalid sequence becomes one U+FFFD, and the byte that ended it is read
+ * again.
+ */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  const units: number[] = [];
+  let needed = 0;
+  let seen = 0;
+  let point = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let i = start; i < end; ) {
+    const byte = bytes[i]!;
+    if (needed === 0) {
+      i++;
+      if (byte < 0x80) units.push(byte);
+      else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        point = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        else if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        point = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        else if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        point = byte & 0x07;
+      } else units.push(0xfffd);
+      continue;
+    }
+    if (byte < lower || byte > upper) {
+      needed = seen = point = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      units.push(0xfffd);
+      continue;
+    }
+    i++;
+    lower = 0x80;
+    upper = 0xbf;
+    point = (point << 6) | (byte & 0x3f);
+    if (++seen < needed) continue;
+    if (point > 0xffff) {
+      point -= 0x10000;
+      units.push(0xd800 + (point >> 10), 0xdc00 + (point & 0x3ff));
+    } else units.push(point);
+    needed = seen = point = 0;
+  }
+  if (needed !== 0) units.push(0xfffd);
+  return String.fromCharCode.apply(null, units);
+}
 
 export class WireReader {
   readonly buf: Uint8Array;
@@ -147,18 +202,18 @@ export class WireReader {
     this.pos = end;
     const buf = this.buf;
     if (length > SHORT_TEXT) return utf8.decode(buf.subarray(start, end));
-    // ASCII eight bytes at a time; from the first other byte on, the text decoder (ASCII bytes
-    // end no sequence, so the two parts decode as the whole would).
+    // ASCII eight bytes at a time; from the first other byte on, UTF-8 (ASCII bytes end no
+    // sequence, so the two parts decode as the whole would).
     let text = '';
     let i = start;
     for (; i + 8 <= end; i += 8) {
       const c1 = buf[i]!, c2 = buf[i + 1]!, c3 = buf[i + 2]!, c4 = buf[i + 3]!, c5 = buf[i + 4]!, c6 = buf[i + 5]!, c7 = buf[i + 6]!, c8 = buf[i + 7]!;
-      if ((c1 | c2 | c3 | c4 | c5 | c6 | c7 | c8) & 0x80) return text + utf8.decode(buf.subarray(i, end));
+      if ((c1 | c2 | c3 | c4 | c5 | c6 | c7 | c8) & 0x80) return text + decodeUtf8(buf, i, end);
       text += String.fromCharCode(c1, c2, c3, c4, c5, c6, c7, c8);
     }
     for (; i < end; i++) {
       const byte = buf[i]!;
-      if (byte & 0x80) return text + utf8.decode(buf.subarray(i, end));
+      if (byte & 0x80) return text + decodeUtf8(buf, i, end);
       text += String.fromCharCode(byte);
     }
     return text;
