@@ -62,21 +62,19 @@ function numbersAsJsWritesThem(text: string): boolean {
   const length = text.length;
   let pos = 0;
   while (pos < length) {
-    const code = text.charCodeAt(pos++);
+    const code = text.charCodeAt(pos);
     if (code === Char.Quote) {
-      // Step over the text; a backslash escapes the character after it.
-      for (;;) {
-        const inner = text.charCodeAt(pos++);
-        if (inner === Char.Quote) break;
-        if (inner === Char.Backslash) pos++;
-        else if (pos > length) return true;
-      }
+      pos = closingQuote(text, pos + 1) + 1;
+      if (pos === 0) return true;
       continue;
     }
-    if (code !== Char.Minus && !(code >= Char.Zero && code <= Char.Nine)) continue;
-    const start = pos - 1;
+    if (code !== Char.Minus && !(code >= Char.Zero && code <= Char.Nine)) {
+      pos++;
+      continue;
+    }
+    const start = pos;
     let digitsOnly = true;
-    for (; pos < length; pos++) {
+    for (pos++; pos < length; pos++) {
       const next = text.charCodeAt(pos);
       if (next >= Char.Zero && next <= Char.Nine) continue;
       if (next === Char.Dot || next === Char.LowerE || next === Char.UpperE || next === Char.Plus || next === Char.Minus) digitsOnly = false;
@@ -91,6 +89,18 @@ function numbersAsJsWritesThem(text: string): boolean {
     if (String(number) !== lexeme || (digitsOnly && !Number.isSafeInteger(number))) return false;
   }
   return true;
+}
+
+/** Where the text that starts at `from` ends: its closing quote, or -1 when there is none. */
+function closingQuote(text: string, from: number): number {
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return -1;
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === Char.Backslash) backslashes++;
+    if (backslashes % 2 === 0) return quote;
+    from = quote + 1;
+  }
 }
 
 const ESCAPES: Record<number, string> = { 0x22: '"', 0x5c: '\\', 0x2f: '/', 0x62: '\b', 0x66: '\f', 0x6e: '\n', 0x72: '\r', 0x74: '\t' };
