@@ -6,7 +6,7 @@ export interface FlingTarget {
   url: string;
   /** The rows of the list, to count in the DOM. */
   rowSelector: string;
-  /** The list's scrolling element (the first one shown is taken). */
+  /** The list's scrolling element (the one in view is taken: a pager keeps the other tabs beside it). */
   scrollerSelector: string;
   /** The frame that holds the list (the page itself when absent). */
   frame?: (target: BenchPage) => Promise<Frame>;
@@ -44,7 +44,7 @@ export async function flingToEnd(browser: Browser, target: FlingTarget): Promise
     await bench.page.waitForTimeout(500);
     const position = () =>
       frame.evaluate((selector) => {
-        const scroller = [...document.querySelectorAll(selector)].find((element) => element.clientHeight > 0);
+        const scroller = [...document.querySelectorAll(selector)].find((element) => element.clientHeight > 0 && Math.abs(element.getBoundingClientRect().left) < 1);
         if (!scroller) return { top: 0, max: 0 };
         return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
       }, target.scrollerSelector);
@@ -58,7 +58,7 @@ export async function flingToEnd(browser: Browser, target: FlingTarget): Promise
       if (phase === 'end') {
         await frame.evaluate(
           ({ selector, stretch }) => {
-            const scroller = [...document.querySelectorAll(selector)].find((element) => element.clientHeight > 0);
+            const scroller = [...document.querySelectorAll(selector)].find((element) => element.clientHeight > 0 && Math.abs(element.getBoundingClientRect().left) < 1);
             if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - stretch;
           },
           { selector: target.scrollerSelector, stretch: END_STRETCH },

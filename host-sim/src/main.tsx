@@ -46,13 +46,7 @@ function App() {
   const [language, setLanguage] = useState('');
   const [liveMessage, setLiveMessage] = useState('refreshLiveList');
   const frame = useRef<HTMLIFrameElement>(null);
-  const responder = useMemo(() => {
-    const made = createResponder();
-    // rows=N: long lists answered in one page, for the benchmarks.
-    const rows = Number(params.get('rows'));
-    if (Number.isInteger(rows) && rows > 0) made.data.manyRows(rows);
-    return made;
-  }, []);
+  const responder = useMemo(() => createResponder(), []);
   const seenEffects = useRef(0);
 
   const host = useMemo(() => {
@@ -64,6 +58,9 @@ function App() {
     // The scenario of the address is in place before the frame's first request.
     const address = readSimAddress(location.search);
     resetScenarioData(responder.data, address.scenario);
+    // rows=N: every list grown to N and answered in one page, for the benchmarks.
+    const rows = Number(params.get('rows'));
+    if (Number.isInteger(rows) && rows > 0) responder.data.manyRows(rows);
     Object.assign(simHost.injections, address.injections);
     return simHost;
   }, [responder]);
