@@ -97,6 +97,11 @@ async function coldStart(report: Report, browser: Browser, origin: string): Prom
     const figure = report.add('cold start', `${entry.name}: navigation → first cards painted`, 'ms', times);
     const loaded = await sizesOf(join(ROOT, 'dist'), loadedFirst);
     report.add('bundle', `${entry.name}: JS+CSS fetched before the first cards, gzip`, 'B', [loaded.gzip]);
+    // What index.html names is only the start when the entries load their screens as chunks:
+    // the bytes fetched before the first cards are what the budget is about.
+    report.budget(`${entry.name}: JS+CSS fetched before the first cards`, '≤ 60 KB gzip', `${(loaded.gzip / 1024).toFixed(1)} KB`, loaded.gzip <= 60 * 1024);
+    const react = report.figures.find((f) => f.name === 'React 19 + react-dom minimal page, gzip');
+    if (react) report.budget(`${entry.name}: JS+CSS fetched before the first cards vs React 19 page`, '≤ 1/3', `${(loaded.gzip / react.median).toFixed(3)}`, loaded.gzip / react.median <= 1 / 3);
     report.budget(`cold start ${entry.name}`, '≤ 500 ms median', `${figure.median.toFixed(0)} ms`, figure.median <= 500);
   }
 }
