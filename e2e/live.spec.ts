@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
-import { centreOf, touchDown, touchDrag } from './support/touch';
+import { centreOf, fingerDown, touchDrag } from './support/touch';
 
 // The simulated host's controls sit beside the phone: a desktop-wide window keeps the phone in
 // view for touch. Times are shown in the device's zone, here UTC+7.
@@ -392,7 +392,7 @@ test.describe('replay cards: sliding and drag forwarding', () => {
     const module = await openReplay(page);
     const card = cards(module, 2).first();
     const start = await centreOf(card);
-    const finger = await touchDown(page, start);
+    const finger = await fingerDown(page, start, 8);
     await finger.moveTo({ x: start.x - 50, y: start.y });
     expect(await slideOffset(card)).toBeLessThan(-30);
     expect(await pagerPosition(module)).toBe(2);
@@ -426,7 +426,7 @@ test.describe('replay cards: sliding and drag forwarding', () => {
     await expect(card.locator('.slide-row')).toHaveCount(0);
     const start = await centreOf(card);
     const before = (await card.boundingBox())!.x - (await tabPage(module, 0).boundingBox())!.x;
-    const finger = await touchDown(page, start);
+    const finger = await fingerDown(page, start, 8);
     await finger.moveTo({ x: start.x - 80, y: start.y });
     expect(await pagerPosition(module)).toBeGreaterThan(0.1);
     const during = (await card.boundingBox())!.x - (await tabPage(module, 0).boundingBox())!.x;
@@ -438,7 +438,7 @@ test.describe('replay cards: sliding and drag forwarding', () => {
     const module = await openReplay(page);
     const card = cards(module, 2).first();
     const start = await centreOf(card);
-    const finger = await touchDown(page, start);
+    const finger = await fingerDown(page, start, 8);
     await finger.moveTo({ x: start.x + 90, y: start.y });
     const phoneWidth = (await tabPage(module, 2).boundingBox())!.width;
     // The pages follow the finger from the moment the drag is taken (10 px in).
@@ -468,7 +468,7 @@ test.describe('replay cards: sliding and drag forwarding', () => {
     const card = cards(module, 2).first();
     await openRemoveAction(page, card);
     const start = await centreOf(card);
-    const finger = await touchDown(page, start);
+    const finger = await fingerDown(page, start, 8);
     await finger.moveTo({ x: start.x + 120, y: start.y });
     expect(await pagerPosition(module)).toBe(2);
     await finger.up();

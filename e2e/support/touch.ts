@@ -48,31 +48,6 @@ export async function centreOf(locator: { boundingBox(): Promise<{ x: number; y:
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/**
- * A finger that stays down between steps, so a test can look at the screen mid-gesture:
- * `const finger = await fingerDown(page, p); await finger.moveTo(q); ...; await finger.up();`
- */
-export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(to: Point, steps?: number): Promise<void>; up(): Promise<void> }> {
-  const session = await cdp(page);
-  let current = at;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
-  return {
-    async moveTo(to, steps = 10) {
-      const from = current;
-      for (let i = 1; i <= steps; i++) {
-        const x = from.x + ((to.x - from.x) * i) / steps;
-        const y = from.y + ((to.y - from.y) * i) / steps;
-        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-        await page.waitForTimeout(16);
-      }
-      current = to;
-    },
-    async up() {
-      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-  };
-}
-
 /** A finger put down and moved step by step, for looking at the screen in the middle of a gesture. */
 export interface Finger {
   /** Moves to `to` in `steps` moves a frame apart. */
@@ -80,12 +55,17 @@ export interface Finger {
   up(): Promise<void>;
 }
 
-export async function touchDown(page: Page, at: Point): Promise<Finger> {
+/**
+ * A finger that stays down between steps, so a test can look at the screen mid-gesture:
+ * `const finger = await fingerDown(page, p); await finger.moveTo(q); ...; await finger.up();`
+ * `defaultSteps` sets how many moves a `moveTo` without its own count makes, and so its speed.
+ */
+export async function fingerDown(page: Page, at: Point, defaultSteps = 10): Promise<Finger> {
   const session = await cdp(page);
   let current = at;
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
   return {
-    async moveTo(to, steps = 8) {
+    async moveTo(to, steps = defaultSteps) {
       const from = current;
       for (let i = 1; i <= steps; i++) {
         const x = from.x + ((to.x - from.x) * i) / steps;
