@@ -4,12 +4,13 @@
 //
 //   npm run screenshots            (builds the module and the sim, writes docs/screenshots/*.png)
 //   CHROME_PATH=/path/to/chromium  to use another Chromium
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { centreOf, touchDrag } from '../e2e/support/touch';
+import { chromiumPath } from './chromium_path';
 
 export interface Shot {
   name: string;
@@ -180,18 +181,6 @@ export async function takeScreenshots(
     }
   }
   return result;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
 }
 
 async function startServer(port: number): Promise<ChildProcess> {

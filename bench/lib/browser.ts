@@ -1,22 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../../scripts/chromium_path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 const PROBE = fileURLToPath(new URL('../probe/probe.js', import.meta.url));
 
-/** Debian's Chromium, or the one named by CHROME_PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
+export { chromiumPath };
 
 export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
