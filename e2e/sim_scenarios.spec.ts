@@ -59,3 +59,22 @@ test('presets set the data and the failures, and reset puts the scenario back', 
   // The module restarts on the reset data.
   await expect.poll(() => readyCount(page)).toBe(before + 1);
 });
+
+test('a reply held from the controls waits until it is released there', async ({ page }) => {
+  const module = await openModule(page, 'live');
+  await expect(module.locator('.live-item').first()).toBeVisible();
+  await sim(page).getByRole('button', { name: 'queryLiveList hold next' }).click();
+  await module.getByRole('tab', { name: 'Live', exact: true }).click();
+  const held = sim(page).getByRole('list', { name: 'Held replies' }).getByRole('listitem');
+  await expect(held).toHaveCount(1);
+  await expect(held.first()).toContainText('queryLiveList page=1 pageSize=10 status=1,10');
+  const livePage = module.locator('.pager__page').nth(1);
+  await expect(livePage.locator('.live-item')).toHaveCount(0);
+  // The hold was for one reply only: a reload of the first tab is answered at once.
+  await module.getByRole('tab').first().click();
+  await expect.poll(() => page.evaluate(() => window.hostSim.inFlight)).toBe(1);
+  await module.getByRole('tab', { name: 'Live', exact: true }).click();
+  await held.first().getByRole('button', { name: 'Release' }).click();
+  await expect(held).toHaveCount(0);
+  await expect(livePage.locator('.live-item').first()).toBeVisible();
+});

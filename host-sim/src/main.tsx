@@ -5,6 +5,7 @@ import { createResponder } from './responder';
 import type { SimData } from './data/sim_data';
 import { DATA_METHODS, type DataMethod, type FailureMode, type SimEffect } from './data/types';
 import { ScenarioPanel } from './scenario_panel';
+import { HeldRepliesPanel } from './held_replies_panel';
 import { framePath, readSimAddress, resetScenarioData, updateSimAddress } from './scenarios';
 import './sim.css';
 
@@ -191,6 +192,7 @@ function App() {
             </tbody>
           </table>
         </fieldset>
+        <HeldRepliesPanel host={host} />
       </section>
       <section class="sim-phone" aria-label="Phone">
         <iframe ref={frame} src={src} title="Mivo Seller module" class="sim-frame" />

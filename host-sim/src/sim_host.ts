@@ -1,4 +1,5 @@
 import { DATA_METHODS, type DataMethod, type Injection, type SimEffect, type SimReply, type SimRequest } from './data/types';
+import { ReplyGate, type HeldReply } from './reply_gate';
 
 export interface LoggedEnvelope {
   direction: 'toHost' | 'toModule';
@@ -39,15 +40,17 @@ export class SimHost {
   readonly ready: { entry: string; route: string }[] = [];
   /** Data requests received and not yet answered (held, delayed). */
   inFlight = 0;
-  private readonly held = new Map<DataMethod, (() => void)[]>();
-  private readonly holding = new Set<DataMethod>();
+  /** Replies kept back until released; see `hold`, `holdNext` and `releaseReply`. */
+  readonly gate: ReplyGate;
   private nextId = 1;
 
   constructor(
     private readonly respond: DataResponder,
     private readonly post: (text: string) => void,
     private readonly changed: () => void = () => {},
-  ) {}
+  ) {
+    this.gate = new ReplyGate(() => this.changed());
+  }
 
   /** Handles one envelope text from the module. */
   receive(text: unknown): void {
@@ -103,16 +106,29 @@ export class SimHost {
     (this.queued[method] ??= []).push(reply);
   }
 
-  /** Holds every reply of a method until `release`. */
+  /** Holds every reply of a method until `release(method)`. */
   hold(method: DataMethod): void {
-    this.holding.add(method);
+    this.gate.holdAll(method);
   }
 
+  /** Holds only the next `count` replies of a method; each waits for `releaseReply(ticket)` or `release(method)`. */
+  holdNext(method: DataMethod, count = 1): void {
+    this.gate.holdNext(method, count);
+  }
+
+  /** Stops holding a method and lets its held replies go, oldest first. */
   release(method: DataMethod): void {
-    this.holding.delete(method);
-    const waiting = this.held.get(method) ?? [];
-    this.held.delete(method);
-    for (const answer of waiting) answer();
+    this.gate.releaseMethod(method);
+  }
+
+  /** Lets one held reply go, by the ticket that `heldReplies` lists. */
+  releaseReply(ticket: number): boolean {
+    return this.gate.release(ticket);
+  }
+
+  /** Replies made and held back, oldest first. */
+  heldReplies(method?: DataMethod): HeldReply[] {
+    return this.gate.held(method);
   }
 
   private sendToModule(channel: string, message: unknown): void {
@@ -162,26 +178,21 @@ export class SimHost {
     const injection = this.injections[method];
     const queued = this.queued[method]?.shift();
     this.inFlight++;
+    // The reply is made as the request arrives, as a real host would answer it; holding and
+    // delays only keep its delivery back. A removal is done on arrival even if its answer is held.
+    let reply: SimReply;
+    try {
+      reply = queued ?? this.respond(message, injection);
+    } catch (error) {
+      reply = { kind: 'error', code: 'sim_failure', message: error instanceof Error ? error.message : String(error) };
+    }
     const answer = () => {
       this.inFlight--;
-      let reply: SimReply;
-      try {
-        reply = queued ?? this.respond(message, injection);
-      } catch (error) {
-        reply = { kind: 'error', code: 'sim_failure', message: error instanceof Error ? error.message : String(error) };
-      }
       this.reply(envelope.id, toWire(reply));
       this.changed();
     };
     const delay = injection?.delayMs ?? 0;
-    const run = () => (delay > 0 ? setTimeout(answer, delay) : answer());
-    if (this.holding.has(method)) {
-      const waiting = this.held.get(method) ?? [];
-      waiting.push(run);
-      this.held.set(method, waiting);
-    } else {
-      run();
-    }
+    this.gate.pass(method, message, () => (delay > 0 ? void setTimeout(answer, delay) : answer()));
   }
 
   private reply(id: unknown, body: Record<string, unknown>): void {
