@@ -18,7 +18,7 @@ function simulatedHost(override?: (request: SimRequest) => SimReply | undefined)
   responder.data.onEffect((effect) => host.record(effect));
   const port: HostPort = { name: 'sim', post: (text) => queueMicrotask(() => host.receive(text)), connect: (r) => (receive = r) };
   const recorder = new EnvelopeRecorder(port);
-  MivoPlugin.useTransport(new HostTransport(recorder, () => {}));
+  MivoPlugin.setTransport(new HostTransport(recorder, () => {}));
   return { host, recorder, data: responder.data };
 }
 

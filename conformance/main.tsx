@@ -20,7 +20,7 @@ function optionsFromAddress(search: string): ConformanceOptions {
 const port = findHostPort(window);
 const recorder = port ? new EnvelopeRecorder(port) : null;
 if (recorder) {
-  MivoPlugin.useTransport(new HostTransport(recorder));
+  MivoPlugin.setTransport(new HostTransport(recorder));
   MivoPlugin.transport().ready('conformance', '/');
 }
 
@@ -48,6 +48,8 @@ function ConformancePage() {
 
   useEffect(() => {
     if (recorder) void runConformance(recorder, options, setRows);
+    // A run starts when asked for; the address it reads does not change while the page is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run]);
 
   if (!recorder) {

@@ -48,11 +48,11 @@ function recordingHost() {
     },
     connect: (r) => (receive = r),
   };
-  MivoPlugin.useTransport(new HostTransport(port, () => {}));
+  MivoPlugin.setTransport(new HostTransport(port, () => {}));
   return envelopes;
 }
 
-afterAll(() => MivoPlugin.useTransport(new HostTransport(null, () => {})));
+afterAll(() => MivoPlugin.setTransport(new HostTransport(null, () => {})));
 
 describe('the host integration guide', () => {
   it('lists the request keys, in order, that each data request sends', async () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { getRootNavigator } from '../../src/platform/navigator/navigator';
 import { useInputFormatters } from '../../src/platform/text_input/text_input_formatter';
 import { DialogUtils } from '../../src/utils/dialog_utils';
-import { Loading } from '../../src/utils/loading';
+import { Loading } from '../../src/views/widget/loading';
 import { NavigatorUtil } from '../../src/utils/navigator_util';
 import { TabBarScaffold } from '../../src/views/components/tab_bar_scaffold';
 import { TopBarScaffold } from '../../src/views/components/top_bar_scaffold';

@@ -64,6 +64,8 @@ function App() {
     if (Number.isInteger(rows) && rows > 0) responder.data.manyRows(rows);
     Object.assign(simHost.injections, address.injections);
     return simHost;
+    // One host per page: the address is read when it is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [responder]);
 
   // Only a card that the data set accepted shows as sent.
@@ -91,7 +93,10 @@ function App() {
     return () => window.removeEventListener('message', onMessage);
   }, [host, responder]);
 
-  // Toasts are drawn over the phone for two seconds, as a native toast would be.
+  // Toasts are drawn over the phone for two seconds, as a native toast would be. Checked after
+  // every draw: the host's effects grow without a state of their own, and only unseen ones make
+  // toasts, so the toasts' own redraw finds nothing new.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     const fresh = host.effects.slice(seenEffects.current);
     seenEffects.current = host.effects.length;

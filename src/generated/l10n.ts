@@ -2,31 +2,9 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { messages_en, type MessageKey, type MessageTable } from './intl/messages_en';
 import { messages_id } from './intl/messages_id';
+import { localeToString, makeLocale, type Locale } from '../platform/app/locale';
 
-/** A language code with an optional country code, as the app root's locale value. */
-export interface Locale {
-  readonly languageCode: string;
-  readonly countryCode?: string;
-}
-
-/** Makes a locale, replacing deprecated language and region codes (in → id, iw → he, …). */
-export function makeLocale(languageCode: string, countryCode?: string): Locale {
-  let language = languageCode;
-  let country = countryCode;
-  try {
-    const tag = country ? `${languageCode}-${country}` : languageCode;
-    const canonical = new Intl.Locale(Intl.getCanonicalLocales(tag)[0]);
-    language = canonical.language;
-    if (country) country = canonical.region ?? country;
-  } catch {
-    // Not a valid language tag: keep the codes as given.
-  }
-  return country === undefined ? { languageCode: language } : { languageCode: language, countryCode: country };
-}
-
-export function localeToString(locale: Locale): string {
-  return locale.countryCode === undefined ? locale.languageCode : `${locale.languageCode}_${locale.countryCode}`;
-}
+export { localeToString, makeLocale, type Locale };
 
 // English (the fallback of every lookup) and Indonesian (the live entry's first language) come
 // with the module; the Chinese table is fetched when that language is first loaded.
@@ -85,9 +63,7 @@ export function currentCatalogueLanguage(): string {
 }
 
 /** The message catalogue: one accessor per key, each reading the current locale's table. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface S extends MessageTable {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class S {
   static get current(): S {
     if (!currentInstance) throw new Error('S.current was read before any catalogue was loaded');
@@ -148,6 +124,7 @@ export const supportedLocales: readonly Locale[] = [{ languageCode: 'en' }, { la
 /** The loader that the app roots give the toolkit. */
 export const AppLocalizationDelegate = {
   supportedLocales,
+  context: LocalizationContext,
   isSupported(locale: Locale): boolean {
     const language = makeLocale(locale.languageCode).languageCode;
     return supportedLocales.some((supported) => supported.languageCode === language);

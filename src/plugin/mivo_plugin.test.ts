@@ -15,7 +15,7 @@ function hostAnswering(result: unknown) {
     },
     connect: (r) => (receive = r),
   };
-  MivoPlugin.useTransport(new HostTransport(port, () => {}));
+  MivoPlugin.setTransport(new HostTransport(port, () => {}));
   return sent;
 }
 

@@ -22,7 +22,7 @@ function isByte(value: unknown): boolean {
 /** The module's one gateway to the native host. It holds no state of its own. */
 export const MivoPlugin = {
   /** Replaces the transport (tests, the conformance page). */
-  useTransport(next: HostTransport): void {
+  setTransport(next: HostTransport): void {
     transport = next;
   },
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { getRootNavigator } from '../platform/navigator/navigator';
-import { FontWeightExt } from '../views/widget/font_weight_ext';
+import { FontWeightExt } from './font_weight_ext';
 import './dialog_utils.css';
 
-function _DialogCard(props: { message: string; medium?: boolean; children: preact.ComponentChildren }) {
+function DialogCard(props: { message: string; medium?: boolean; children: preact.ComponentChildren }) {
   const cardRef = useRef<HTMLDivElement>(null);
   // The dialog takes the focus (the keyboard of a field beneath closes) and keeps it for readers.
   useEffect(() => cardRef.current?.focus({ preventScroll: true }), []);
@@ -31,7 +31,7 @@ export const DialogUtils = {
     const navigator = getRootNavigator();
     return navigator.push<boolean>(
       () => (
-        <_DialogCard message={message}>
+        <DialogCard message={message}>
           <div class="dialog-card__actions">
             <button type="button" class="dialog-card__cancel" onClick={() => navigator.pop(false)}>
               {cancelText}
@@ -40,7 +40,7 @@ export const DialogUtils = {
               {confirmText}
             </button>
           </div>
-        </_DialogCard>
+        </DialogCard>
       ),
       { opaque: false, transition: 'fade', modal: true, label: message },
     );
@@ -56,11 +56,11 @@ export const DialogUtils = {
     const navigator = getRootNavigator();
     return navigator.push<true>(
       () => (
-        <_DialogCard message={message} medium>
+        <DialogCard message={message} medium>
           <button type="button" class="dialog-card__single" onClick={() => navigator.pop(true)}>
             {buttonText}
           </button>
-        </_DialogCard>
+        </DialogCard>
       ),
       { opaque: false, transition: 'fade', modal: true, label: message },
     );

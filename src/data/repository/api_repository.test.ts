@@ -16,7 +16,7 @@ beforeEach(() => {
   sim = new SimHost(responder.respond, (text) => queueMicrotask(() => toModule(text)));
   responder.data.onEffect((effect) => sim.record(effect));
   const port: HostPort = { name: 'sim', post: (text) => sim.receive(text), connect: (receive) => (toModule = receive) };
-  MivoPlugin.useTransport(new HostTransport(port, () => {}));
+  MivoPlugin.setTransport(new HostTransport(port, () => {}));
 });
 
 const utf8 = (text: string) => bytesReply(new TextEncoder().encode(text));

@@ -1,16 +1,18 @@
-import type { VNode } from 'preact';
+import type { Context, VNode } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { LocalizationContext, localeToString, makeLocale, type Locale, type S } from '../../generated/l10n';
 import { Navigator } from '../navigator/navigator';
+import { localeToString, makeLocale, type Locale } from './locale';
 
-export interface LocalizationDelegate {
+/** Loads the localized resources (the app's catalogue) of a locale; pages read them from `context`. */
+export interface LocalizationDelegate<T> {
   readonly supportedLocales: readonly Locale[];
+  readonly context: Context<T | null>;
   isSupported(locale: Locale): boolean;
-  load(locale: Locale): Promise<S>;
+  load(locale: Locale): Promise<T>;
 }
 
 /** The first of the device's languages that the delegate supports, else the first supported. */
-export function resolveDeviceLocale(delegate: LocalizationDelegate, languages: readonly string[]): Locale {
+export function resolveDeviceLocale<T>(delegate: LocalizationDelegate<T>, languages: readonly string[]): Locale {
   for (const tag of languages) {
     let locale: Locale;
     try {
@@ -33,16 +35,16 @@ function deviceLanguages(): readonly string[] {
  * The application root: loads the catalogue for its locale (or the device's) before it draws the
  * first page, and again whenever the locale changes, then draws the navigator with `home`.
  */
-export function AppRoot(props: {
+export function AppRoot<T>(props: {
   title: string;
   locale?: Locale;
-  delegate: LocalizationDelegate;
+  delegate: LocalizationDelegate<T>;
   home: () => VNode;
   wrapPage?: (page: VNode) => VNode;
 }) {
   const locale = props.locale ?? resolveDeviceLocale(props.delegate, deviceLanguages());
   const localeName = localeToString(locale);
-  const [loaded, setLoaded] = useState<{ name: string; s: S } | null>(null);
+  const [loaded, setLoaded] = useState<{ name: string; s: T } | null>(null);
 
   useEffect(() => {
     document.title = props.title;
@@ -66,12 +68,10 @@ export function AppRoot(props: {
 
   if (!loaded) return null;
   return (
-    <LocalizationContext.Provider value={loaded.s}>
+    <props.delegate.context.Provider value={loaded.s}>
       <div class="app-root" data-locale={loaded.name}>
         <Navigator home={props.home} wrap={props.wrapPage} />
       </div>
-    </LocalizationContext.Provider>
+    </props.delegate.context.Provider>
   );
 }
-
-export { makeLocale };

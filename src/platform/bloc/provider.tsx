@@ -2,8 +2,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Bloc } from './bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BlocClass<T> = abstract new (...args: any[]) => T;
+export type BlocClass<T> = abstract new (...args: never[]) => T;
 
 interface BlocScope {
   lookup<T>(type: BlocClass<T>): T | undefined;

@@ -174,10 +174,10 @@ export function getRootNavigator(): NavigatorState {
 }
 
 export function Navigator(props: { home: () => VNode; wrap?: (page: VNode) => VNode }) {
-  const state = useMemo(() => new NavigatorState(props.home), []);
+  const [state] = useState(() => new NavigatorState(props.home));
   const [, setVersion] = useState(0);
   // Each route's page is built once: the stack changing does not redraw the pages in it.
-  const built = useMemo(() => new WeakMap<RouteEntry, VNode>(), [state]);
+  const [built] = useState(() => new WeakMap<RouteEntry, VNode>());
   useEffect(() => {
     rootNavigator = state;
     const detach = state.attach();

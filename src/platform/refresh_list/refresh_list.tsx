@@ -95,7 +95,7 @@ function pure<P extends object>(render: FunctionComponent<P>): ComponentType<P> 
 }
 
 /** The header above the list, as tall as the pull (0 when closed). */
-const _HeaderBox = pure(function _HeaderBoxView(props: { controller: RefreshListController; config: IndicatorConfig }) {
+const _HeaderBox = pure(function HeaderBoxView(props: { controller: RefreshListController; config: IndicatorConfig }) {
   useControllerRedraw(props.controller);
   const { mode, pulledExtent } = props.controller.header;
   const height = mode === 'inactive' ? 0 : pulledExtent;
@@ -107,7 +107,7 @@ const _HeaderBox = pure(function _HeaderBoxView(props: { controller: RefreshList
 });
 
 /** The footer under the list while it is being pulled up. */
-const _FooterDragBox = pure(function _FooterDragBoxView(props: { controller: RefreshListController; config: IndicatorConfig }) {
+const _FooterDragBox = pure(function FooterDragBoxView(props: { controller: RefreshListController; config: IndicatorConfig }) {
   useControllerRedraw(props.controller);
   const { mode, pulledExtent, noMore } = props.controller.footer;
   const dragging = mode === 'drag' || mode === 'armed';
@@ -119,7 +119,7 @@ const _FooterDragBox = pure(function _FooterDragBoxView(props: { controller: Ref
 });
 
 /** The footer behind the last row while a load runs, so new rows take its place when they come. */
-const _FooterLoadBox = pure(function _FooterLoadBoxView(props: { controller: RefreshListController; config: IndicatorConfig; boxRef: { current: HTMLDivElement | null } }) {
+const _FooterLoadBox = pure(function FooterLoadBoxView(props: { controller: RefreshListController; config: IndicatorConfig; boxRef: { current: HTMLDivElement | null } }) {
   useControllerRedraw(props.controller);
   const { mode, noMore } = props.controller.footer;
   const loading = mode === 'load';

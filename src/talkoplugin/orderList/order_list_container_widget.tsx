@@ -63,6 +63,8 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
   const labels = useControlLabels();
   const orderBloc = useBloc(OrderBloc);
   const languageBloc = useBlocLookup(LanguageBloc);
+  // Registered once per page: the lookup finds the same language bloc on every draw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => registerLanguageHandler('orderPlugin', languageBloc), []);
 
   const state = useBlocState(orderBloc, tabsChanged);
@@ -96,8 +98,8 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
     </header>
   );
 
-  const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<_ExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
-  const tabExpendedView = () => <_ChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />;
+  const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<ExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
+  const tabExpendedView = () => <ChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />;
 
   return (
     <div class="order-page">
@@ -129,13 +131,13 @@ function useTabSelectionEvents(controller: TabController, orderBloc: OrderBloc):
   );
 }
 
-function _ExpandArrow(props: { orderBloc: OrderBloc; onPressed: () => void }) {
+function ExpandArrow(props: { orderBloc: OrderBloc; onPressed: () => void }) {
   const state = useBlocState(props.orderBloc);
   return <OrderTabArrow expanded={isExpended(state)} onPressed={props.onPressed} />;
 }
 
 /** The chooser over the body, present while the list page's chooser is folded out. */
-function _ChooserLayer(props: { orderBloc: OrderBloc; onSelected: (index: number) => void }) {
+function ChooserLayer(props: { orderBloc: OrderBloc; onSelected: (index: number) => void }) {
   const state = useBlocState(props.orderBloc, (previous, next) => isExpended(previous) !== isExpended(next));
   if (!isExpended(state)) return null;
   return <OrderTabExpendedView inSearch={false} onSelected={props.onSelected} />;

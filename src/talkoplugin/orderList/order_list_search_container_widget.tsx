@@ -44,7 +44,7 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
     registerLanguageHandler('orderSearch');
     orderBloc.add(new OrderTabSearchExpendedSelectedEvent(0));
     searchBloc.add(new OrderDisplaySearchHistoryEvent(true));
-  }, []);
+  }, [orderBloc, searchBloc]);
 
   useBlocListener(searchBloc, (state) => {
     if (state instanceof OrderDisplaySearchHistoryState) {
@@ -75,14 +75,14 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
   const { controller, pageController } = useOrderTabControllers(tabs.length, () => orderBloc.add(new OrderTabSearchExpendedSelectedEvent(0)));
   useSearchTabSelectionEvents(controller, orderBloc);
 
-  const tabExpendedView = () => <_SearchChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />;
+  const tabExpendedView = () => <SearchChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />;
 
   return (
     <div class="order-search-page">
       {searchAppBar()}
       <div class="order-search-page__body" role="main">
         {!showHistory && searchKey !== null && (
-          <_SearchResults customerPin={props.customerPin} searchKey={searchKey} tabs={tabs} controller={controller} pageController={pageController} />
+          <SearchResults customerPin={props.customerPin} searchKey={searchKey} tabs={tabs} controller={controller} pageController={pageController} />
         )}
         <OrderSearchHistoryWidget onTap={searchAction} hidden={!showHistory} />
         {tabExpendedView()}
@@ -92,11 +92,11 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
 }
 
 /** The search tab row and one result list per tab. */
-function _SearchResults(props: { customerPin: string; searchKey: string; tabs: readonly TabVO[]; controller: TabController; pageController: PageController }) {
+function SearchResults(props: { customerPin: string; searchKey: string; tabs: readonly TabVO[]; controller: TabController; pageController: PageController }) {
   const { tabs, controller, pageController } = props;
   const orderBloc = useBloc(OrderBloc);
   const expandBtnAction = () => orderBloc.add(new OrderTabSearchExpendEvent());
-  const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<_SearchExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
+  const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<SearchExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
   return (
     <div class="order-search-page__results">
       {tabBarWidget()}
@@ -122,12 +122,12 @@ function useSearchTabSelectionEvents(controller: TabController, orderBloc: Order
   useEffect(() => controller.addListener(() => orderBloc.add(new OrderTabSearchExpendedSelectedEvent(controller.index))), [controller, orderBloc]);
 }
 
-function _SearchExpandArrow(props: { orderBloc: OrderBloc; onPressed: () => void }) {
+function SearchExpandArrow(props: { orderBloc: OrderBloc; onPressed: () => void }) {
   const state = useBlocState(props.orderBloc);
   return <OrderTabArrow expanded={isSearchExpended(state)} onPressed={props.onPressed} />;
 }
 
-function _SearchChooserLayer(props: { orderBloc: OrderBloc; onSelected: (index: number) => void }) {
+function SearchChooserLayer(props: { orderBloc: OrderBloc; onSelected: (index: number) => void }) {
   const state = useBlocState(props.orderBloc);
   if (!isSearchExpended(state)) return null;
   return <OrderTabExpendedView inSearch onSelected={props.onSelected} />;

@@ -31,7 +31,8 @@ export function sendOrderCardToUser(customerPin: string, orderId: bigint, reposi
 }
 
 /** One order as a card, with the Send button that posts it into the chat. */
-export function _OrderPluginItemView(props: { order: OrderList; customerPin: string }) {
+// The function is named without the underscore so that the hooks lint knows it for a component.
+export const _OrderPluginItemView = function OrderPluginItemView(props: { order: OrderList; customerPin: string }) {
   const s = useS();
   const { order } = props;
   const texts = orderCardTexts(order, s);
@@ -71,4 +72,4 @@ export function _OrderPluginItemView(props: { order: OrderList; customerPin: str
       </footer>
     </article>
   );
-}
+};

@@ -14,7 +14,7 @@ import { DialogUtils } from '../../utils/dialog_utils';
 import { ImageUtils } from '../../utils/image_utils';
 import { netImage } from '../widget/common_widget';
 import { useControlLabels, type ControlLabels } from '../widget/control_labels';
-import { FontWeightExt } from '../widget/font_weight_ext';
+import { FontWeightExt } from '../../utils/font_weight_ext';
 import { isReplay, liveBadge, liveIdText, liveTapAction, liveTimeRow } from './live_item.model';
 import './live_item.css';
 
@@ -40,7 +40,7 @@ export function LiveItem(props: LiveItemProps) {
   const body = _item(props.item, s, useControlLabels());
   return (
     <div class="live-item" onClick={() => _tap(props.item, s)}>
-      {isReplay(props.item) ? <_ReplaySlide {...props}>{body}</_ReplaySlide> : body}
+      {isReplay(props.item) ? <ReplaySlide {...props}>{body}</ReplaySlide> : body}
     </div>
   );
 }
@@ -103,7 +103,7 @@ function _item(item: Datum, s: S, labels: ControlLabels) {
 }
 
 /** The slide of a replay card: its remove action, and drags to the right passed to the tab pages. */
-function _ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
+function ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
   const { item, index, pageController } = props;
   const s = useS();
   const liveBloc = useBlocLookup(LiveBloc);

@@ -38,7 +38,7 @@ export function PageContainer(props: {
         {props.child}
       </div>
       <div class={showContent ? 'page-container__notice page-container__notice--hidden' : 'page-container__notice'}>
-        {status === PageStatus.failed && <_FailedNotice onRetry={props.onRetry} />}
+        {status === PageStatus.failed && <FailedNotice onRetry={props.onRetry} />}
         {status === PageStatus.loading && <LoadingAnimation controller={controller} />}
         {status === PageStatus.empty && <EmptyNotice text={props.emptyText} />}
       </div>
@@ -46,7 +46,7 @@ export function PageContainer(props: {
   );
 }
 
-function _FailedNotice(props: { onRetry: () => unknown }) {
+function FailedNotice(props: { onRetry: () => unknown }) {
   const s = useS();
   return (
     <div class="page-container__column page-container__failed">

@@ -70,6 +70,8 @@ export function LivePage() {
       _tabController.dispose();
       _pageController.dispose();
     };
+    // Once per page: the controllers live as long as it, and the lookups find the same blocs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onTabTap = (index: number) => {
@@ -103,7 +105,7 @@ export function LivePage() {
           tabController={_tabController}
           pageController={_pageController}
           pages={liveTabs.map((tab, index) => (
-            <_KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} />
+            <KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} />
           ))}
         />
         <button type="button" class="live-page__create" aria-label={labels.createLive} onClick={() => MivoPlugin.pushCreateLivePage()}>
@@ -115,7 +117,7 @@ export function LivePage() {
 }
 
 /** A tab's list, built the first time its page comes into view and kept from then on. */
-function _KeptTab(props: { index: number; status: string; pageController: PageController }) {
+function KeptTab(props: { index: number; status: string; pageController: PageController }) {
   const shown = useShownOnce(props.pageController, props.index);
   return shown ? <TabBarItemView status={props.status} pageController={props.pageController} /> : null;
 }

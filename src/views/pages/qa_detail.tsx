@@ -16,7 +16,7 @@ import { useNavigator } from '../../platform/navigator/navigator';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { ImageUtils } from '../../utils/image_utils';
-import { Loading } from '../../utils/loading';
+import { Loading } from '../widget/loading';
 import { Utils } from '../../utils/utils';
 import { PageContainer } from '../components/page_container';
 import { PageStatus } from '../components/page_status';
@@ -98,8 +98,10 @@ export function QADetail(props: { consultId: string }) {
     else if (state instanceof QaDetailState && state.pageId === pageId) setDetail(state.resp);
   });
 
+  // A detail page shows one question: it is loaded once, when the page opens.
   useEffect(() => {
     _getData(consultId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onBack = () => {

@@ -23,7 +23,7 @@ export function countLabel(counts: readonly number[], index: number): string {
 }
 
 /** The count of tab `index`; it redraws only when new counts are published. */
-function _CountLabel(props: { index: number }) {
+function CountLabel(props: { index: number }) {
   const qaBloc = useBloc(QaBloc);
   const state = useBlocState(qaBloc, (_previous, next) => next instanceof QaTabState);
   return <span class="qa-tab__count">{state instanceof QaTabState ? countLabel(state.counts, props.index) : ''}</span>;
@@ -41,7 +41,7 @@ const SHOWN_RATIO = 0.01;
  * least one card is kept as it is while the page is out of view, one without cards (empty, failed
  * or still loading) is dropped and loads afresh when the page is shown again.
  */
-function _TabPage(props: { consultStatus: string; initiallyInView: boolean; coming: TabArrivals; index: number }) {
+function TabPage(props: { consultStatus: string; initiallyInView: boolean; coming: TabArrivals; index: number }) {
   const root = useRef<HTMLDivElement>(null);
   const hasCards = useRef(false);
   const inView = useRef(props.initiallyInView);
@@ -149,11 +149,11 @@ export function QAPage() {
       tabs={tabs.map((tab, index) => (
         <span class="qa-tab">
           <span class="qa-tab__title">{tab.title}</span>
-          <_CountLabel index={index} />
+          <CountLabel index={index} />
         </span>
       ))}
       pages={tabs.map((tab, index) => (
-        <_TabPage consultStatus={tab.consultStatus} initiallyInView={index === 0} coming={tabArrivals} index={index} />
+        <TabPage consultStatus={tab.consultStatus} initiallyInView={index === 0} coming={tabArrivals} index={index} />
       ))}
     />
   );

@@ -7,7 +7,7 @@ import { RowStateStore, useRowState } from '../../../platform/row_state/row_stat
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
 import { MivoPlugin } from '../../../plugin/mivo_plugin';
 import { ImageUtils } from '../../../utils/image_utils';
-import { Loading } from '../../../utils/loading';
+import { Loading } from '../../widget/loading';
 import { Utils } from '../../../utils/utils';
 import { LineButton } from '../../widget/button';
 import { netImage } from '../../widget/common_widget';
@@ -109,7 +109,8 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
 }
 
 /** One question card; its panel state and typed text live in the list's `memory`. */
-function _ItemView(props: { info: ConsultInfo; memory: CardMemory; onOpenDetail: (consultId: string) => void }) {
+// The function is named without the underscore so that the hooks lint knows it for a component.
+const _ItemView = function ItemView(props: { info: ConsultInfo; memory: CardMemory; onOpenDetail: (consultId: string) => void }) {
   const s = useS();
   const qaBloc = useBloc(QaBloc);
   const { info, memory } = props;
@@ -190,4 +191,4 @@ function _ItemView(props: { info: ConsultInfo; memory: CardMemory; onOpenDetail:
       </div>
     </div>
   );
-}
+};

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
-import { getRootNavigator, type NavigatorState, type RouteOptions } from '../platform/navigator/navigator';
-import { LoadingWidget } from '../views/widget/loading_widget';
+import { getRootNavigator, type NavigatorState, type RouteOptions } from '../../platform/navigator/navigator';
+import { LoadingWidget } from './loading_widget';
 import './loading.css';
 
 /** The overlay's content: the loading animation on a fully transparent surface that takes every touch. */
