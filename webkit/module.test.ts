@@ -1,0 +1,105 @@
+import { Key } from 'selenium-webdriver';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { WebKitPage } from './session';
+
+// The module's main paths in WebKitGTK, the engine of every iOS host, beside the Chromium run.
+
+let page: WebKitPage;
+
+beforeEach(async () => {
+  page = await WebKitPage.start();
+});
+
+afterEach(async () => {
+  await page?.quit();
+});
+
+describe('live entry', () => {
+  test('first cards in Indonesian, a language message switches at once, a card tap asks the host to open it', async () => {
+    await page.openModule('live');
+    expect(await page.host(() => window.hostSim.ready)).toEqual([{ entry: 'live', route: '/' }]);
+    await page.find('.live-item');
+    expect(await page.texts('[role="tab"]')).toEqual(['Reservasi', 'Live', 'Ulangi']);
+    expect(await page.requests('queryLiveList')).toEqual([{ method: 'queryLiveList', page: '1', pageSize: '10', status: '0' }]);
+
+    await page.host(() => window.hostSim.sendLanguage('en_US'));
+    await page.until(async () => (await page.texts('[role="tab"]'))[0] === 'Reservation', 'the English tab names');
+
+    const liveId = await page.module(() => document.querySelector('.live-item__id')!.textContent!.replace('ID: ', ''));
+    await page.tap('.live-item__title');
+    await page.until(async () => (await page.effects()).length > 0, 'the tap to reach the host');
+    expect(await page.effects()).toEqual([{ kind: 'liveItemClick', liveId }]);
+  });
+
+  test("the host's refresh message reloads the open tabs and shows the reservation tab", async () => {
+    await page.openModule('live');
+    await page.find('.live-item');
+    await page.tap('[role="tab"]:nth-child(3)');
+    await page.find('.pager__page:nth-child(3) .live-item');
+    expect((await page.requests('queryLiveList')).map((r) => r.status)).toEqual(['0', '3']);
+
+    await page.host(() => window.hostSim.sendLiveData('refreshLiveList'));
+    await page.until(async () => (await page.requests('queryLiveList')).length === 4, 'both tabs to reload');
+    const reloads = (await page.requests('queryLiveList')).slice(2);
+    expect(reloads.map((r) => [r.page, r.status]).sort()).toEqual([['1', '0'], ['1', '3']]);
+    await page.until(
+      () => page.module(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Reservasi'),
+      'the reservation tab to be selected',
+    );
+  });
+});
+
+describe('qa entry', () => {
+  test('first cards; a reply typed in the detail is sent and shows as the answer', async () => {
+    await page.openModule('qa');
+    const firstCard = await page.find('.qa-card');
+    const consultId = await firstCard.getAttribute('data-consult-id');
+    expect(await page.requests('queryProductQAList')).toEqual([{ method: 'queryProductQAList', pageNo: '1', pageSize: '20', consultStatus: '0' }]);
+
+    await page.tap(`.qa-card[data-consult-id="${consultId}"] button`, 'View Details');
+    await page.tap('.qa-detail__bar button', 'Reply');
+    await (await page.find('.reply-layout textarea')).sendKeys('Original kak');
+    await page.tap('.reply-layout button', 'Send');
+    await page.until(async () => (await page.requests('saveProductQAReply')).length === 1, 'the reply to be sent');
+    expect((await page.requests('saveProductQAReply'))[0]).toMatchObject({ method: 'saveProductQAReply', consultId, replyContent: 'Original kak' });
+    await page.find('.qa-detail__answer', 'Original kak');
+    expect(await page.effects()).toContainEqual({ kind: 'toast', success: true, msg: 'Successful' });
+  });
+});
+
+describe('main entry', () => {
+  test('the order plug-in shows its first cards; a number searched asks for that order', async () => {
+    await page.openModule('main', 'order/plugin?customerPin=buyer_andi');
+    await page.find('[data-testid="order-card"]');
+    expect(await page.requests('queryPluginOrderList')).toEqual([
+      { method: 'queryPluginOrderList', pageNo: '1', pageSize: '20', orderId: null, customerName: 'buyer_andi', tabStatus: '0' },
+    ]);
+
+    await page.tap('[data-testid="order-search-button"]');
+    await (await page.find('[data-testid="order-search-field"]')).sendKeys('12a345', Key.ENTER);
+    await page.until(async () => (await page.requests('queryPluginOrderList')).length === 2, 'the search request');
+    expect((await page.requests('queryPluginOrderList'))[1]).toEqual({
+      method: 'queryPluginOrderList',
+      pageNo: '1',
+      pageSize: '20',
+      orderId: '12345',
+      customerName: 'buyer_andi',
+      tabStatus: '0',
+    });
+  });
+
+  test('a route to the live list starts there', async () => {
+    await page.openModule('main', 'live/list');
+    await page.find('.live-item');
+    expect(await page.host(() => window.hostSim.ready)).toEqual([{ entry: 'main', route: 'live/list' }]);
+  });
+});
+
+test('the conformance page passes every check against the simulated host', async () => {
+  await page.open('page=conformance');
+  await page.until(() => page.module(() => document.querySelector('.cf-summary')?.getAttribute('data-status') !== 'pending'), 'the checks to finish', 30_000);
+  const summary = await page.module(() => document.querySelector('.cf-summary')!.textContent);
+  const failed = await page.module(() => Array.from(document.querySelectorAll('.cf-row[data-status="fail"]'), (row) => row.textContent));
+  expect(failed).toEqual([]);
+  expect(summary).toMatch(/^All \d+ checks pass$/);
+});
