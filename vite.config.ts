@@ -45,6 +45,9 @@ export default defineConfig(() => {
       outDir: 'dist',
       emptyOutDir: true,
       target: 'es2020',
+      // The WebViews the module runs in (Android's Chromium, iOS's WebKit). Without it the CSS
+      // minifier spells system-ui out as a list of desktop families, which come before ours.
+      cssTarget: ['chrome87', 'safari14', 'ios14'],
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
     },

@@ -1,5 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
 import { Key } from 'selenium-webdriver';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
+import { chromiumPath } from '../scripts/chromium_path';
 import { WebKitPage } from './session';
 
 // The module's main paths in WebKitGTK, the engine of every iOS host, beside the Chromium run.
@@ -102,4 +105,47 @@ test('the conformance page passes every check against the simulated host', async
   const failed = await page.module(() => Array.from(document.querySelectorAll('.cf-row[data-status="fail"]'), (row) => row.textContent));
   expect(failed).toEqual([]);
   expect(summary).toMatch(/^All \d+ checks pass$/);
+});
+
+/**
+ * Which installed family draws each sample text as the module's own font does, in the page it
+ * runs in: the first family of the list whose text is exactly as wide. (The two engines place
+ * glyphs a little differently, so widths are compared within one engine only. CJK glyphs are one
+ * em wide in every CJK family, so widths cannot tell those apart: the samples are Latin.)
+ */
+function drawnFamilies(families: string[]): (string | null)[] {
+  const samples = ['Reservation Live Replay 0123456789', 'Pertanyaan Produk Belum Dibalas'];
+  const width = (text: string, family: string) => {
+    const span = document.createElement('span');
+    span.textContent = text;
+    span.style.cssText = 'position:absolute;white-space:nowrap;font-size:16px';
+    if (family) span.style.fontFamily = family;
+    document.body.append(span);
+    const result = span.getBoundingClientRect().width;
+    span.remove();
+    return result;
+  };
+  return samples.map((text) => {
+    const own = width(text, '');
+    return families.find((family) => width(text, `"${family}"`) === own) ?? null;
+  });
+}
+
+test('the module draws its texts in the same fonts as Chromium does on this machine', async () => {
+  const families = [...new Set(execFileSync('fc-list', [':', 'family'], { encoding: 'utf8' }).split('\n').map((line) => line.split(',')[0].trim()).filter(Boolean))].sort();
+  await page.openModule('live');
+  await page.find('.live-item');
+  const inWebKit = await page.module(drawnFamilies, families);
+  expect(inWebKit[0]).not.toBeNull();
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const chromiumPage = await browser.newPage();
+    await chromiumPage.goto(`${inject('baseUrl')}/?entry=live`);
+    await chromiumPage.frameLocator('iframe.sim-frame').locator('.live-item').first().waitFor();
+    const frame = chromiumPage.frames().find((f) => f.url().includes('/module/'));
+    expect(inWebKit).toEqual(await frame!.evaluate(drawnFamilies, families));
+  } finally {
+    await browser.close();
+  }
 });
