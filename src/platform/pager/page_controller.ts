@@ -66,10 +66,6 @@ export class PageController {
     return this._drag !== null;
   }
 
-  get hasViewport(): boolean {
-    return this._viewport !== null;
-  }
-
   jumpToPage(page: number): void {
     if (this._disposed) return;
     this._cancelMotion();

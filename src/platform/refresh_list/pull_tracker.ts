@@ -1,5 +1,5 @@
 /** How much of the finger's travel past the list's edge becomes pull. */
-export const PULL_RESISTANCE = 0.5;
+const PULL_RESISTANCE = 0.5;
 
 // Travel before a gesture is taken as vertical or horizontal.
 const AXIS_SLOP = 6;
@@ -34,10 +34,6 @@ export class PullTracker {
 
   get active(): boolean {
     return this._active;
-  }
-
-  get pulling(): 'none' | 'header' | 'footer' {
-    return this._pulling;
   }
 
   start(x: number, y: number): void {

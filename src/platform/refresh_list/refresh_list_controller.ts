@@ -1,33 +1,15 @@
-/** Where an indicator is: closed, following the finger (below or past its trigger), running, closing. */
-export type IndicatorMode = 'inactive' | 'drag' | 'armed' | 'refresh' | 'load' | 'done';
+import { registerDriver, type IndicatorDriver } from './indicator_driver';
+import type { FooterPosition, IndicatorMode, IndicatorPosition } from './indicator_state';
 
-/** What an indicator's builder is given each time the indicator changes. */
-export interface IndicatorState {
-  readonly mode: IndicatorMode;
-  /** How far the list is pulled past its edge, in CSS pixels (the extent while running). */
-  readonly pulledExtent: number;
-  readonly triggerDistance: number;
-  readonly extent: number;
-  /** The list scrolls downwards; kept so that builders can pin their content to the list's edge. */
-  readonly axisDirection: 'down';
-  /** Footer only: the last load finished with no more data. */
-  readonly noMore: boolean;
-}
-
-export interface IndicatorPosition {
-  readonly mode: IndicatorMode;
-  readonly pulledExtent: number;
-}
-
-export interface FooterPosition extends IndicatorPosition {
-  readonly noMore: boolean;
-}
+export type { FooterPosition, IndicatorMode, IndicatorPosition, IndicatorState } from './indicator_state';
 
 const CLOSED: IndicatorPosition = { mode: 'inactive', pulledExtent: 0 };
 
+const following = (mode: IndicatorMode) => mode === 'inactive' || mode === 'drag' || mode === 'armed';
+
 /**
  * The state of a refresh list's two indicators. The owner finishes refreshes and loads through
- * it; the list moves the indicators with the finger through the underscored methods.
+ * it; the list moves the indicators with the finger through a driver of its own.
  */
 export class RefreshListController {
   private _header: IndicatorPosition = CLOSED;
@@ -35,16 +17,16 @@ export class RefreshListController {
   private _disposed = false;
   private readonly _listeners = new Set<() => void>();
 
+  constructor() {
+    registerDriver(this, this._driver());
+  }
+
   get header(): IndicatorPosition {
     return this._header;
   }
 
   get footer(): FooterPosition {
     return this._footer;
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
   }
 
   subscribe(listener: () => void): () => void {
@@ -79,63 +61,60 @@ export class RefreshListController {
     this._listeners.clear();
   }
 
-  /** The header may follow the finger: it is closed or already being dragged. */
-  get _headerFree(): boolean {
-    return this._header.mode === 'inactive' || this._header.mode === 'drag' || this._header.mode === 'armed';
-  }
-
-  get _footerFree(): boolean {
-    return this._footer.mode === 'inactive' || this._footer.mode === 'drag' || this._footer.mode === 'armed';
-  }
-
-  _dragHeader(extent: number, triggerDistance: number): void {
-    if (!this._headerFree) return;
-    const mode = extent <= 0 ? 'inactive' : extent >= triggerDistance ? 'armed' : 'drag';
-    this._setHeader({ mode, pulledExtent: Math.max(0, extent) });
-  }
-
-  /** The finger let go: true when the pull was past the trigger and a refresh starts. */
-  _releaseHeader(): boolean {
-    if (this._header.mode === 'armed') {
-      this._setHeader({ ...this._header, mode: 'refresh' });
-      return true;
-    }
-    return false;
-  }
-
-  /** Moves the header without changing its mode (the list's settle and close animations). */
-  _settleHeader(extent: number): void {
-    if (this._header.pulledExtent !== extent) this._setHeader({ ...this._header, pulledExtent: extent });
-  }
-
-  _headerClosed(): void {
-    if (this._header.mode === 'done' || this._header.mode === 'drag' || this._header.mode === 'armed') this._setHeader(CLOSED);
-  }
-
-  _dragFooter(extent: number, triggerDistance: number): void {
-    if (!this._footerFree) return;
-    // A footer with no more data follows the finger but never arms.
-    const armed = extent >= triggerDistance && !this._footer.noMore;
-    const mode = extent <= 0 ? 'inactive' : armed ? 'armed' : 'drag';
-    this._setFooter({ ...this._footer, mode, pulledExtent: Math.max(0, extent) });
-  }
-
-  _releaseFooter(): boolean {
-    if (this._footer.mode === 'armed') {
-      this._setFooter({ ...this._footer, mode: 'load' });
-      return true;
-    }
-    return false;
-  }
-
-  _settleFooter(extent: number): void {
-    if (this._footer.pulledExtent !== extent) this._setFooter({ ...this._footer, pulledExtent: extent });
-  }
-
-  _footerClosed(): void {
-    if (this._footer.mode === 'done' || this._footer.mode === 'drag' || this._footer.mode === 'armed') {
-      this._setFooter({ mode: 'inactive', pulledExtent: 0, noMore: this._footer.noMore });
-    }
+  private _driver(): IndicatorDriver {
+    const header = () => this._header;
+    const footer = () => this._footer;
+    const headerFree = () => following(this._header.mode);
+    const footerFree = () => following(this._footer.mode);
+    return {
+      get header() {
+        return header();
+      },
+      get footer() {
+        return footer();
+      },
+      get headerFree() {
+        return headerFree();
+      },
+      get footerFree() {
+        return footerFree();
+      },
+      dragHeader: (extent, triggerDistance) => {
+        if (!headerFree()) return;
+        const mode = extent <= 0 ? 'inactive' : extent >= triggerDistance ? 'armed' : 'drag';
+        this._setHeader({ mode, pulledExtent: Math.max(0, extent) });
+      },
+      releaseHeader: () => {
+        if (this._header.mode !== 'armed') return false;
+        this._setHeader({ ...this._header, mode: 'refresh' });
+        return true;
+      },
+      settleHeader: (extent) => {
+        if (this._header.pulledExtent !== extent) this._setHeader({ ...this._header, pulledExtent: extent });
+      },
+      headerClosed: () => {
+        const mode = this._header.mode;
+        if (mode === 'done' || mode === 'drag' || mode === 'armed') this._setHeader(CLOSED);
+      },
+      dragFooter: (extent, triggerDistance) => {
+        if (!footerFree()) return;
+        const armed = extent >= triggerDistance && !this._footer.noMore;
+        const mode = extent <= 0 ? 'inactive' : armed ? 'armed' : 'drag';
+        this._setFooter({ ...this._footer, mode, pulledExtent: Math.max(0, extent) });
+      },
+      releaseFooter: () => {
+        if (this._footer.mode !== 'armed') return false;
+        this._setFooter({ ...this._footer, mode: 'load' });
+        return true;
+      },
+      settleFooter: (extent) => {
+        if (this._footer.pulledExtent !== extent) this._setFooter({ ...this._footer, pulledExtent: extent });
+      },
+      footerClosed: () => {
+        const { mode, noMore } = this._footer;
+        if (mode === 'done' || mode === 'drag' || mode === 'armed') this._setFooter({ mode: 'inactive', pulledExtent: 0, noMore });
+      },
+    };
   }
 
   private _setHeader(next: IndicatorPosition): void {

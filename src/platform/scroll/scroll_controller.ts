@@ -20,19 +20,13 @@ const USER_INPUT = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
 
 /**
  * The scroll position of one list, owned by a page and attached by the list to its scroller.
- * While no scroller is attached it remembers the last offset (and any `jumpTo`), which the next
- * scroller to attach takes over.
+ * While no scroller is attached it remembers the last offset, which the next scroller to attach
+ * takes over.
  */
 export class ScrollController {
   private _element: HTMLElement | null = null;
   private _offset = 0;
   private _animation: { handle: number | null; finish: () => void } | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _onScroll = () => {
-    if (!this._element) return;
-    this._offset = this._element.scrollTop;
-    for (const listener of [...this._listeners]) listener();
-  };
   private readonly _onUserInput = () => this._cancelAnimation();
 
   constructor(private readonly _frames: Frames = displayFrames) {}
@@ -41,20 +35,10 @@ export class ScrollController {
     return this._element !== null;
   }
 
-  get offset(): number {
-    return this._element ? this._element.scrollTop : this._offset;
-  }
-
-  get maxOffset(): number {
-    const element = this._element;
-    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
-  }
-
   attach(element: HTMLElement): void {
     if (this._element === element) return;
     if (this._element) this.detach(this._element);
     this._element = element;
-    element.addEventListener('scroll', this._onScroll, { passive: true });
     for (const type of USER_INPUT) element.addEventListener(type, this._onUserInput, { passive: true });
     if (this._offset !== 0 && element.scrollTop !== this._offset) element.scrollTop = this._offset;
   }
@@ -65,28 +49,13 @@ export class ScrollController {
     if (!current || (element && element !== current)) return;
     this._cancelAnimation();
     this._offset = current.scrollTop;
-    current.removeEventListener('scroll', this._onScroll);
     for (const type of USER_INPUT) current.removeEventListener(type, this._onUserInput);
     this._element = null;
   }
 
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
-  jumpTo(offset: number): void {
-    this._cancelAnimation();
-    this._write(offset);
-  }
-
   /**
    * Scrolls to `offset` over `durationMs`; resolves when it arrives or is cancelled (by another
-   * jump or animation, by the user touching the list, or by detaching).
+   * animation, by the user touching the list, or by detaching).
    */
   animateTo(offset: number, durationMs: number, curve: ScrollCurve = 'easeInOut'): Promise<void> {
     this._cancelAnimation();
@@ -119,7 +88,6 @@ export class ScrollController {
 
   dispose(): void {
     this.detach();
-    this._listeners.clear();
   }
 
   private _cancelAnimation(): void {
@@ -131,7 +99,8 @@ export class ScrollController {
   }
 
   private _clamp(offset: number): number {
-    return Math.min(Math.max(0, offset), this._element ? this.maxOffset : Infinity);
+    const element = this._element;
+    return Math.min(Math.max(0, offset), element ? Math.max(0, element.scrollHeight - element.clientHeight) : Infinity);
   }
 
   private _write(offset: number): void {

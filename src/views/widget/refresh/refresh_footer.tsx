@@ -1,6 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import type { IndicatorConfig } from '../../../platform/refresh_list/refresh_list';
-import type { IndicatorState } from '../../../platform/refresh_list/refresh_list_controller';
+import type { IndicatorConfig, IndicatorState } from '../../../platform/refresh_list';
 import { FrameAnimation, useAnimationController } from './frame_animation';
 import { REFRESH_CYCLE_MS, REFRESH_FRAMES, REFRESH_MARK_SIZE, refreshFrameOf } from './refresh_frames';
 import './refresh.css';
