@@ -34,12 +34,15 @@ function cspPlugin(imageBase: string): Plugin {
 export default defineConfig(() => {
   const imageBase = process.env.MIVO_IMAGE_BASE ?? 'https://img.mivo.example';
   const hostOrigins = process.env.MIVO_HOST_ORIGINS ?? '';
+  // MIVO_DIAGNOSTICS=1 (the simulated-host build) keeps the diagnostic counts for browser tests.
+  const diagnostics = process.env.MIVO_DIAGNOSTICS === '1';
   return {
     base: './',
     plugins: [preact({ prerender: { enabled: false } }), cspPlugin(imageBase)],
     define: {
       __MIVO_IMAGE_BASE__: JSON.stringify(imageBase),
       __MIVO_HOST_ORIGINS__: JSON.stringify(hostOrigins),
+      __MIVO_DIAGNOSTICS__: JSON.stringify(diagnostics),
     },
     build: {
       outDir: 'dist',

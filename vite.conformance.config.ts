@@ -12,6 +12,7 @@ export default defineConfig({
   define: {
     __MIVO_IMAGE_BASE__: JSON.stringify(process.env.MIVO_IMAGE_BASE ?? 'https://img.mivo.example'),
     __MIVO_HOST_ORIGINS__: JSON.stringify(process.env.MIVO_HOST_ORIGINS ?? ''),
+    __MIVO_DIAGNOSTICS__: JSON.stringify(false),
   },
   build: {
     outDir: resolve(__dirname, 'dist-conformance'),

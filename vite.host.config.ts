@@ -11,6 +11,7 @@ export default defineConfig({
   define: {
     __MIVO_IMAGE_BASE__: JSON.stringify('/img'),
     __MIVO_HOST_ORIGINS__: JSON.stringify(''),
+    __MIVO_DIAGNOSTICS__: JSON.stringify(true),
   },
   build: {
     outDir: resolve(__dirname, 'dist-host'),

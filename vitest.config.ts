@@ -6,6 +6,7 @@ export default defineConfig({
   define: {
     __MIVO_IMAGE_BASE__: JSON.stringify('https://img.test'),
     __MIVO_HOST_ORIGINS__: JSON.stringify(''),
+    __MIVO_DIAGNOSTICS__: JSON.stringify(true),
   },
   test: {
     environment: 'happy-dom',

@@ -168,7 +168,7 @@ const screens: Screen[] = [
       }
       expect(await effects(page)).toEqual([]);
     },
-    async expectUsable(page, frame, outcome) {
+    async expectUsable(_page, frame, outcome) {
       if (outcome === 'shows') return;
       const first = liveTabPage(frame, 2).locator('.live-item').first();
       await first.locator('.live-item__remove').tap();

@@ -9,6 +9,6 @@ const route = getInitialRoute();
 const run = entries[entry] ?? main;
 if (!(entry in entries)) console.log(`Unknown entry "${entry}", starting main`);
 
-installDiagnostics(window, MivoPlugin.transport());
+if (__MIVO_DIAGNOSTICS__) installDiagnostics(window, MivoPlugin.transport());
 MivoPlugin.transport().ready(entry in entries ? entry : 'main', route);
 run().catch((error) => console.log(`Entry ${entry} failed: ${error instanceof Error ? error.message : String(error)}`));

@@ -19,7 +19,7 @@ export async function buildOwnPages(names: readonly string[]): Promise<string> {
   await viteBuild({
     root,
     plugins: [preact({ prerender: { enabled: false } })],
-    define: { __MIVO_IMAGE_BASE__: JSON.stringify('/img'), __MIVO_HOST_ORIGINS__: JSON.stringify('') },
+    define: { __MIVO_IMAGE_BASE__: JSON.stringify('/img'), __MIVO_HOST_ORIGINS__: JSON.stringify(''), __MIVO_DIAGNOSTICS__: JSON.stringify(false) },
     build: {
       outDir,
       emptyOutDir: true,
@@ -49,7 +49,7 @@ export async function importBuiltForNode<T>(entry: string, name: string): Promis
   const outDir = join(WORK, name);
   await viteBuild({
     root: ROOT,
-    define: { __MIVO_IMAGE_BASE__: JSON.stringify('/img'), __MIVO_HOST_ORIGINS__: JSON.stringify('') },
+    define: { __MIVO_IMAGE_BASE__: JSON.stringify('/img'), __MIVO_HOST_ORIGINS__: JSON.stringify(''), __MIVO_DIAGNOSTICS__: JSON.stringify(false) },
     ssr: { noExternal: true },
     build: { ssr: entry, outDir, emptyOutDir: true, minify: true, target: 'node20', rollupOptions: { output: { entryFileNames: 'index.mjs' } } },
   });

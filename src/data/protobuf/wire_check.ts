@@ -2,7 +2,6 @@ import { wireSchema } from './generated/wire_schema';
 import { WireReader } from './wire_reader';
 
 const MAX_DEPTH = 100;
-const WIRE_VARINT = 0;
 const WIRE_LENGTH_DELIMITED = 2;
 const WIRE_END_GROUP = 4;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/preact';
-import { Bloc, BlocObserver } from './bloc';
+import { Bloc, BlocObserver, openBlocSubscriptions } from './bloc';
 import { BlocProvider, provide, useBloc } from './provider';
 import { valueEquals } from './equality';
 
@@ -66,18 +66,18 @@ describe('Bloc', () => {
 
   it('counts each open subscription once, however often it is listened to or ended', () => {
     const bloc = new StepBloc();
-    const before = Bloc.subscriptionCount;
+    const before = openBlocSubscriptions();
     const listener = () => {};
     const end = bloc.listen(listener);
     const endAgain = bloc.listen(listener);
     const other = bloc.listen(() => {});
-    expect(Bloc.subscriptionCount - before).toBe(2);
+    expect(openBlocSubscriptions() - before).toBe(2);
     end();
     endAgain();
     end();
-    expect(Bloc.subscriptionCount - before).toBe(1);
+    expect(openBlocSubscriptions() - before).toBe(1);
     other();
-    expect(Bloc.subscriptionCount).toBe(before);
+    expect(openBlocSubscriptions()).toBe(before);
   });
 });
 

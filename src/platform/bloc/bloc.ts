@@ -15,14 +15,17 @@ export const BlocObserver = {
  * generator has finished. A yielded state equal to the current one is not delivered, except when
  * no state has been delivered yet.
  */
+let openSubscriptions = 0;
+
+/**
+ * Subscriptions open on every state component of the run: a diagnostic count, kept only in builds
+ * with diagnostics (elsewhere the counting is compiled away and this stays 0).
+ */
+export function openBlocSubscriptions(): number {
+  return openSubscriptions;
+}
+
 export abstract class Bloc<E, S> {
-  private static _subscriptions = 0;
-
-  /** Subscriptions open on every state component of the run (a diagnostic count). */
-  static get subscriptionCount(): number {
-    return Bloc._subscriptions;
-  }
-
   private _state: S;
   private _delivered = false;
   private readonly _queue: E[] = [];
@@ -55,18 +58,14 @@ export abstract class Bloc<E, S> {
     // The same function twice is one subscription, as in the set.
     if (this._listeners.has(listener)) return () => this._unlisten(listener);
     this._listeners.add(listener);
-    Bloc._subscriptions++;
+    if (__MIVO_DIAGNOSTICS__) openSubscriptions++;
     return () => this._unlisten(listener);
   }
 
   private _unlisten(listener: StateListener<S>): boolean {
     if (!this._listeners.delete(listener)) return false;
-    Bloc._subscriptions--;
+    if (__MIVO_DIAGNOSTICS__) openSubscriptions--;
     return true;
-  }
-
-  get listenerCount(): number {
-    return this._listeners.size;
   }
 
   /** Resolves once every event added so far has been handled. */

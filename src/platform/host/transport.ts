@@ -60,10 +60,6 @@ export class HostTransport {
     port?.connect((data) => this._receive(data));
   }
 
-  get connected(): boolean {
-    return this.port !== null;
-  }
-
   get pendingCount(): number {
     return this._pending.size;
   }
@@ -102,10 +98,6 @@ export class HostTransport {
 
   get handlerCount(): number {
     return this._handlers.size;
-  }
-
-  hasHandler(channel: MessageChannel): boolean {
-    return this._handlers.has(channel);
   }
 
   private _request(body: Record<string, unknown>): Promise<unknown> {

@@ -91,8 +91,3 @@ function NetworkImageFor(props: NetworkImageProps) {
     </span>
   );
 }
-
-/** Forgets loaded addresses; for tests. */
-export function clearNetworkImageCache(): void {
-  loaded.clear();
-}

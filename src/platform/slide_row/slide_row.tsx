@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { PAGER_IGNORE_ATTRIBUTE } from '../pager/page_view';
 import { Curves, prefersReducedMotion, runTween } from '../pager/tween';
 import { VelocityTracker } from '../pager/velocity_tracker';

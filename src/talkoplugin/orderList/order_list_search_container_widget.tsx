@@ -103,7 +103,7 @@ function SearchResults(props: { customerPin: string; searchKey: string; tabs: re
       <TabPageView
         tabController={controller}
         pageController={pageController}
-        pages={tabs.map((tab, index) => (
+        pages={tabs.map((tab) => (
           <SearchOrderListWidget
             tab={tab}
             customerPin={props.customerPin}

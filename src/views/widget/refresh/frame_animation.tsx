@@ -34,10 +34,6 @@ export class AnimationController {
     return this._value;
   }
 
-  get isAnimating(): boolean {
-    return this._running;
-  }
-
   addListener(listener: (value: number) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
