@@ -1,5 +1,6 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+import { prefersReducedMotion } from '../motion';
 import './navigator.css';
 
 /** How a route enters and leaves. */
@@ -151,10 +152,6 @@ export class NavigatorState {
   private _changed(): void {
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);

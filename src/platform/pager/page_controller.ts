@@ -1,4 +1,4 @@
-import { Curves, prefersReducedMotion, runTween } from './tween';
+import { Curves, prefersReducedMotion, runTween } from '../motion';
 
 /** A drag of the pages, from the pager's own touch handling or forwarded by a child. */
 export interface PagerDrag {

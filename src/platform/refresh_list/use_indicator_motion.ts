@@ -1,35 +1,14 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { Curves, runTween } from '../motion';
 import { driverOf } from './indicator_driver';
 import type { RefreshListController } from './refresh_list_controller';
 
 const SETTLE_MS = 200;
 const CLOSE_MS = 250;
 
-type Animation = { cancel(): void };
-
-/** Runs `onFrame` with a value going from `from` to `to`, eased out, then `onDone`. */
-function animateValue(from: number, to: number, durationMs: number, onFrame: (value: number) => void, onDone?: () => void): Animation {
-  let handle: number | null = null;
-  let startedAt: number | null = null;
-  const step = (time: number) => {
-    startedAt ??= time;
-    const t = Math.min(1, (time - startedAt) / durationMs);
-    const eased = 1 - (1 - t) * (1 - t);
-    onFrame(from + (to - from) * eased);
-    if (t < 1) handle = requestAnimationFrame(step);
-    else {
-      handle = null;
-      onDone?.();
-    }
-  };
-  handle = requestAnimationFrame(step);
-  return {
-    cancel() {
-      if (handle !== null) cancelAnimationFrame(handle);
-      handle = null;
-    },
-  };
-}
+/** Eases an indicator from `from` to `to`; returns the stop. */
+const ease = (from: number, to: number, durationMs: number, onFrame: (value: number) => void, onDone?: () => void) =>
+  runTween(from, to, durationMs, Curves.easeOutQuad, onFrame, onDone);
 
 /** How the indicators move between the finger's positions: settling open, closing, and the list following them. */
 export interface IndicatorMotion {
@@ -64,8 +43,8 @@ export function useIndicatorMotion(controller: RefreshListController, elements: 
     const element = scroller.current!;
     const box = root.current!;
     const driver = driverOf(controller);
-    let headerAnimation: Animation | null = null;
-    let footerAnimation: Animation | null = null;
+    let stopHeader: (() => void) | null = null;
+    let stopFooter: (() => void) | null = null;
     // How far the rows still sit below their place while the footer's load settles in.
     let footerShift = 0;
     let lastHeaderMode = controller.header.mode;
@@ -83,9 +62,9 @@ export function useIndicatorMotion(controller: RefreshListController, elements: 
     };
 
     const closeHeader = () => {
-      headerAnimation?.cancel();
-      headerAnimation = animateValue(controller.header.pulledExtent, 0, CLOSE_MS, (v) => driver.settleHeader(v), () => {
-        headerAnimation = null;
+      stopHeader?.();
+      stopHeader = ease(controller.header.pulledExtent, 0, CLOSE_MS, (v) => driver.settleHeader(v), () => {
+        stopHeader = null;
         driver.headerClosed();
       });
     };
@@ -93,21 +72,24 @@ export function useIndicatorMotion(controller: RefreshListController, elements: 
     const onControllerChange = () => {
       const headerMode = controller.header.mode;
       const footerMode = controller.footer.mode;
-      if (headerMode === 'done' && lastHeaderMode !== 'done') closeHeader();
-      if (footerMode === 'done' && lastFooterMode !== 'done') queueMicrotask(() => driver.footerClosed());
+      const headerDone = headerMode === 'done' && lastHeaderMode !== 'done';
+      const footerDone = footerMode === 'done' && lastFooterMode !== 'done';
+      // Noted before acting: a close that ends at once tells this listener again.
       lastHeaderMode = headerMode;
       lastFooterMode = footerMode;
+      if (headerDone) closeHeader();
+      if (footerDone) queueMicrotask(() => driver.footerClosed());
       applyShift();
     };
     const unsubscribe = controller.subscribe(onControllerChange);
     applyShift();
 
     motion.current = {
-      holdHeader: () => headerAnimation?.cancel(),
+      holdHeader: () => stopHeader?.(),
       openHeader: (extent) => {
-        headerAnimation?.cancel();
-        headerAnimation = animateValue(controller.header.pulledExtent, extent, SETTLE_MS, (v) => driver.settleHeader(v), () => {
-          headerAnimation = null;
+        stopHeader?.();
+        stopHeader = ease(controller.header.pulledExtent, extent, SETTLE_MS, (v) => driver.settleHeader(v), () => {
+          stopHeader = null;
         });
       },
       closeHeader,
@@ -119,18 +101,18 @@ export function useIndicatorMotion(controller: RefreshListController, elements: 
         footerShift = element.scrollTop - before - pulled;
         driver.settleFooter(extent);
         applyShift();
-        footerAnimation?.cancel();
-        footerAnimation = animateValue(footerShift, 0, SETTLE_MS, (v) => {
+        stopFooter?.();
+        stopFooter = ease(footerShift, 0, SETTLE_MS, (v) => {
           footerShift = v;
           applyShift();
         }, () => {
-          footerAnimation = null;
+          stopFooter = null;
         });
       },
       closeFooter: () => {
-        footerAnimation?.cancel();
-        footerAnimation = animateValue(controller.footer.pulledExtent, 0, CLOSE_MS, (v) => driver.settleFooter(v), () => {
-          footerAnimation = null;
+        stopFooter?.();
+        stopFooter = ease(controller.footer.pulledExtent, 0, CLOSE_MS, (v) => driver.settleFooter(v), () => {
+          stopFooter = null;
           driver.footerClosed();
         });
       },
@@ -138,8 +120,8 @@ export function useIndicatorMotion(controller: RefreshListController, elements: 
     return () => {
       motion.current = null;
       unsubscribe();
-      headerAnimation?.cancel();
-      footerAnimation?.cancel();
+      stopHeader?.();
+      stopFooter?.();
     };
   }, [controller, root, scroller, loadBox]);
   return motion;

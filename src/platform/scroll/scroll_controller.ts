@@ -1,18 +1,10 @@
+import { Curves, runTween, type Curve } from '../motion';
+
 export type ScrollCurve = 'linear' | 'easeInOut';
 
-type Frames = {
-  request(callback: (time: number) => void): number;
-  cancel(handle: number): void;
-};
-
-const displayFrames: Frames = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
-
-const curves: Record<ScrollCurve, (t: number) => number> = {
-  linear: (t) => t,
-  easeInOut: (t) => (t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2),
+const curves: Record<ScrollCurve, Curve> = {
+  linear: Curves.linear,
+  easeInOut: Curves.easeInOutCubic,
 };
 
 // Input that means the user took the list over from a running animation.
@@ -26,10 +18,8 @@ const USER_INPUT = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
 export class ScrollController {
   private _element: HTMLElement | null = null;
   private _offset = 0;
-  private _animation: { handle: number | null; finish: () => void } | null = null;
+  private _animation: { stop: () => void; finish: () => void } | null = null;
   private readonly _onUserInput = () => this._cancelAnimation();
-
-  constructor(private readonly _frames: Frames = displayFrames) {}
 
   get attached(): boolean {
     return this._element !== null;
@@ -66,23 +56,14 @@ export class ScrollController {
     }
     const from = element.scrollTop;
     const to = this._clamp(offset);
-    const ease = curves[curve];
     return new Promise((resolve) => {
-      let startedAt: number | null = null;
-      const animation = { handle: null as number | null, finish: resolve };
-      const step = (time: number) => {
-        startedAt ??= time;
-        const t = Math.min(1, (time - startedAt) / durationMs);
-        this._write(from + (to - from) * ease(t));
-        if (t < 1) {
-          animation.handle = this._frames.request(step);
-        } else {
-          this._animation = null;
-          resolve();
-        }
-      };
-      this._animation = animation;
-      animation.handle = this._frames.request(step);
+      let finished = false;
+      const stop = runTween(from, to, durationMs, curves[curve], (value) => this._write(value), () => {
+        finished = true;
+        this._animation = null;
+        resolve();
+      });
+      if (!finished) this._animation = { stop, finish: resolve };
     });
   }
 
@@ -94,7 +75,7 @@ export class ScrollController {
     const animation = this._animation;
     if (!animation) return;
     this._animation = null;
-    if (animation.handle !== null) this._frames.cancel(animation.handle);
+    animation.stop();
     animation.finish();
   }
 

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { PAGER_IGNORE_ATTRIBUTE } from '../pager/page_view';
-import { Curves, prefersReducedMotion, runTween } from '../pager/tween';
+import { Curves, prefersReducedMotion, runTween } from '../motion';
 import { VelocityTracker } from '../pager/velocity_tracker';
 import type { SlideController } from './slide_controller';
 import './slide_row.css';

@@ -1,4 +1,4 @@
-import { Curves, runTween } from '../pager/tween';
+import { Curves, runTween } from '../motion';
 
 type Listener = () => void;
 type ValueListener = (value: number) => void;

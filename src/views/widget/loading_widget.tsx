@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
+import { AnimationController } from '../../platform/motion';
 import { useControlLabels } from './control_labels';
-import { AnimationController, FrameAnimation, useAnimationController } from './refresh/frame_animation';
+import { FrameAnimation, useAnimationController } from './refresh/frame_animation';
 import './loading_widget.css';
 
 const LOADING_CYCLE_MS = 1500;
