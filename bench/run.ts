@@ -1,7 +1,10 @@
 // npm run bench: builds the module and the bench pages, runs every benchmark in headless Chromium
 // at a 4× CPU slow-down (and the decoders in Node), prints a table and writes bench/results.json.
 //   --only=bundle,list,decode,screens   run some groups only (results.json is then not written)
-//   --runs=N                            runs per browser benchmark (default 3; cold start ≥ 10)
+//   --only=...,floors                   the module beside its floor pages (cold start, tab reply, flings)
+//   --floors=cold,reload,fling          parts of the floors group
+//   --runs=N                            runs per browser benchmark (default 3)
+//   --cold-rounds=N                     paired cold-start rounds (default 10)
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { CPU_SLOWDOWN, chromiumPath, launch } from './lib/browser';
@@ -14,8 +17,10 @@ import { bundleBenchmarks } from './suites/bundle';
 import { decodeBenchmarks } from './suites/decode';
 import { listBenchmarks } from './suites/list';
 import { screenBenchmarks } from './suites/screens';
+import { floorBenchmarks } from './suites/floors';
+import { FLOOR_DIR } from './lib/floor';
 
-const GROUPS = ['bundle', 'list', 'decode', 'screens'] as const;
+const GROUPS = ['bundle', 'list', 'decode', 'screens', 'floors'] as const;
 type Group = (typeof GROUPS)[number];
 
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -23,7 +28,9 @@ const only = option('only')?.split(',') as Group[] | undefined;
 const runs = Number(option('runs') ?? 3);
 const wanted = (group: Group) => !only || only.includes(group);
 // Parts of the screens group: --screens=cold,interaction,scroll,memory
-const screenParts = option('screens')?.split(',') ?? ['cold', 'interaction', 'scroll', 'memory'];
+const screenParts = option('screens')?.split(',') ?? ['interaction', 'memory'];
+const floorParts = option('floors')?.split(',') ?? ['cold', 'reload', 'fling'];
+const coldRounds = option('cold-rounds') ? Number(option('cold-rounds')) : undefined;
 
 const step = (text: string) => console.log(`\n== ${text}`);
 
@@ -36,7 +43,7 @@ const framework7 = await buildFramework7Page();
 const react = await buildReactPage();
 // The module as the native host loads it, beside our pages (one of them a lean host) and the peers'.
 const server = await serveFolders(
-  { '/module/': join(ROOT, 'dist'), '/ours/': ours, '/peer/framework7/': framework7, '/peer/react/': react },
+  { '/module/': join(ROOT, 'dist'), '/ours/': ours, '/floor/': FLOOR_DIR, '/peer/framework7/': framework7, '/peer/react/': react },
   join(ROOT, 'dist-host/img-src'),
 );
 
@@ -66,6 +73,10 @@ try {
   if (wanted('screens')) {
     step('the three screens beside the simulated host\'s bridge and data (no host UI)');
     await screenBenchmarks(report, browser, server.origin, runs, screenParts);
+  }
+  if (wanted('floors')) {
+    step('the three screens beside their floor pages, paired round by round');
+    await floorBenchmarks(report, browser, server.origin, runs, floorParts, coldRounds);
   }
 } finally {
   await browser.close();

@@ -3,6 +3,7 @@
 (() => {
   if (window.__bench) return;
   const ROWS = '.refresh-list__row';
+  const FIRST_ROWS_SIGNAL = 'bench:first-rows';
   const now = () => performance.timeOrigin + performance.now();
   /** Runs `done(time)` just after the next frame has been painted. */
   const afterPaint = (done) =>
@@ -119,7 +120,8 @@
         if (typeof message === 'string' && message.startsWith('{')) {
           try {
             const envelope = JSON.parse(message);
-            record(bench.posted, { at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: message.slice(0, 300) });
+            // Whole: the floor pages replay the module's own requests.
+            record(bench.posted, { at: now(), kind: envelope.kind, channel: envelope.channel, method: envelope.method ?? envelope.message?.method, text: message });
           } catch {
             // not an envelope
           }
@@ -154,7 +156,11 @@
       }
       if (rowsAdded && !hadRows && bench.firstRowsAt === null) {
         hadRows = true;
-        afterPaint((at) => (bench.firstRowsAt ??= at));
+        afterPaint((at) => {
+          bench.firstRowsAt ??= at;
+          // Told through the console, so that the driver need not poll the page while it starts.
+          console.debug(FIRST_ROWS_SIGNAL);
+        });
       }
       if (rowsAdded && pendingReply !== null) {
         const replyAt = pendingReply;
@@ -169,6 +175,6 @@
       }
     }).observe(document, { childList: true, subtree: true });
   };
-  if (document.documentElement) watch();
-  else document.addEventListener('readystatechange', watch, { once: true });
+  // The document itself is observed, so that rows added before the root element's parsing ends count too.
+  watch();
 })();

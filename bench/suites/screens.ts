@@ -1,13 +1,8 @@
 import type { Browser, Frame } from 'playwright-core';
 import { drag, heapAfterGc, openPage, setSlowdown, tap, type BenchPage } from '../lib/browser';
 import type { Report } from '../lib/report';
-import { recordFlings } from './list';
-import { sizesOf } from './bundle';
-import { join } from 'node:path';
-import { ROOT } from '../lib/build';
 
 const FRAME = 16.7;
-const COLD_RUNS = 10;
 const CYCLES = 300;
 const WARM_CYCLES = 30;
 
@@ -53,73 +48,6 @@ export async function moduleFrame(bench: BenchPage): Promise<Frame> {
 // Polled every 50 ms, not every frame, so that the waiting adds no work to the frames measured.
 const POLL = { polling: 50 } as const;
 const firstRows = (frame: Frame) => frame.waitForFunction(() => window.__bench?.firstRowsAt ?? null, undefined, { ...POLL, timeout: 60_000 }).then((h) => h.jsonValue() as Promise<number>);
-
-async function coldStart(report: Report, browser: Browser, origin: string): Promise<void> {
-  for (const entry of ENTRIES) {
-    const times: number[] = [];
-    // Where the time goes: the module's script run, its first data request, the host's reply.
-    const scriptDone: number[] = [];
-    const requested: number[] = [];
-    const replied: number[] = [];
-    let loadedFirst: string[] = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const bench = await openPage(browser);
-      try {
-        await bench.page.goto(simUrl(origin, entry));
-        const frame = await moduleFrame(bench);
-        const paintedAt = await firstRows(frame);
-        const marks = await frame.evaluate(() => {
-          const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-          return { origin: window.__bench!.origin, domContentLoaded: navigation?.domContentLoadedEventEnd ?? Number.NaN, replyAt: window.__bench!.replyPaints[0]?.replyAt ?? Number.NaN };
-        });
-        const requestAt = await frame.evaluate(() => window.__bench!.posted.find((s) => s.kind === 'send' && s.method)?.at ?? Number.NaN);
-        // The module's own JS and CSS fetched before its first cards were painted.
-        loadedFirst = await frame.evaluate(
-          (before) =>
-            performance
-              .getEntriesByType('resource')
-              .map((entry) => entry as PerformanceResourceTiming)
-              .filter((entry) => entry.responseEnd <= before && /\/module\/.*\.(js|css)$/.test(new URL(entry.name).pathname))
-              .map((entry) => new URL(entry.name).pathname.replace(/^.*\/module\//, '')),
-          paintedAt - marks.origin,
-        );
-        times.push(paintedAt - marks.origin);
-        scriptDone.push(marks.domContentLoaded);
-        requested.push(requestAt - marks.origin);
-        replied.push(marks.replyAt - marks.origin);
-      } finally {
-        await bench.close();
-      }
-    }
-    report.add('cold start', `${entry.name}: navigation → module script run (DOMContentLoaded end)`, 'ms', scriptDone);
-    report.add('cold start', `${entry.name}: navigation → first data request posted`, 'ms', requested);
-    report.add('cold start', `${entry.name}: navigation → its reply in the module`, 'ms', replied);
-    const figure = report.add('cold start', `${entry.name}: navigation → first cards painted`, 'ms', times);
-    const loaded = await sizesOf(join(ROOT, 'dist'), loadedFirst);
-    report.add('bundle', `${entry.name}: JS+CSS fetched before the first cards, gzip`, 'B', [loaded.gzip]);
-    // What index.html names is only the start when the entries load their screens as chunks:
-    // the bytes fetched before the first cards are what the budget is about.
-    report.budget(`${entry.name}: JS+CSS fetched before the first cards`, '≤ 60 KB gzip', `${(loaded.gzip / 1024).toFixed(1)} KB`, loaded.gzip <= 60 * 1024);
-    const react = report.figures.find((f) => f.name === 'React 19 + react-dom minimal page, gzip');
-    if (react) report.budget(`${entry.name}: JS+CSS fetched before the first cards vs React 19 page`, '≤ 1/3', `${(loaded.gzip / react.median).toFixed(3)}`, loaded.gzip / react.median <= 1 / 3);
-    report.budget(`cold start ${entry.name}`, '≤ 500 ms median', `${figure.median.toFixed(0)} ms`, figure.median <= 500);
-  }
-}
-
-async function screenScroll(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
-  for (const entry of ENTRIES) {
-    const results = await recordFlings(report, browser, `${entry.name} fling over 5,000 cards`, {
-      url: simUrl(origin, entry, 5000),
-      rowSelector: '.refresh-list__row',
-      scrollerSelector: '.refresh-list__scroller',
-      frame: moduleFrame,
-    }, runs);
-    const p95 = [...results.map((r) => r.p95)].sort((a, b) => a - b)[Math.floor((results.length - 1) / 2)];
-    const rows = Math.max(...results.map((r) => r.maxRows));
-    report.budget(`${entry.name} fling p95 frame`, `≤ ${FRAME} ms`, `${p95.toFixed(1)} ms`, p95 <= FRAME + 0.2);
-    report.budget(`${entry.name} fling row elements in DOM`, '< 100', `${rows}`, rows < 100);
-  }
-}
 
 interface Interactions {
   tapToRequest: number[];
@@ -285,9 +213,7 @@ async function cycles(report: Report, browser: Browser, origin: string, label: s
 }
 
 export async function screenBenchmarks(report: Report, browser: Browser, origin: string, runs: number, parts: readonly string[]): Promise<void> {
-  if (parts.includes('cold')) await coldStart(report, browser, origin);
   if (parts.includes('interaction')) await interactions(report, browser, origin, Math.max(runs, 3));
-  if (parts.includes('scroll')) await screenScroll(report, browser, origin, runs);
   if (parts.includes('memory')) await memory(report, browser, origin);
 }
 void setSlowdown;

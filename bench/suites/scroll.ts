@@ -15,6 +15,8 @@ export interface FlingTarget {
 }
 
 export interface FlingResult {
+  /** Share of frames later than 20 ms: p95 is quantized to whole frames, this is not. */
+  late: number;
   p50: number;
   p95: number;
   p99: number;
@@ -27,6 +29,7 @@ export interface FlingResult {
   scrolled: number;
 }
 
+const LATE_FRAME = 20;
 const FLING_FROM = { x: 180, y: 600 };
 const FLING_TO = { x: 180, y: 160 };
 const TOP_FLINGS = 20;
@@ -83,6 +86,7 @@ export async function flingToEnd(browser: Browser, target: FlingTarget): Promise
     const at = await position();
     return {
       ...frameStats(deltas),
+      late: deltas.filter((delta) => delta > LATE_FRAME).length / deltas.length,
       longTasks,
       maxRows,
       flings,

@@ -3,7 +3,8 @@ import { createResponder } from '../../../host-sim/src/responder';
 
 // The simulated host's bridge and data set without its controls and log: it answers each request
 // as it arrives and draws nothing, so the module has the page's one thread to itself, as it has
-// beside a native host. ?entry=&route= as the module takes them; rows=N for long lists.
+// beside a native host. ?entry=&route= as the module takes them; rows=N for long lists; page=URL
+// puts another page (a floor page of the bench) in the module's place.
 const params = new URLSearchParams(location.search);
 const responder = createResponder();
 const rows = Number(params.get('rows'));
@@ -22,5 +23,5 @@ window.addEventListener('message', (event) => {
   host.effects.length = 0;
 });
 Object.assign(window, { hostSim: host });
-frame.src = `../../module/index.html?entry=${encodeURIComponent(params.get('entry') ?? 'live')}&route=${encodeURIComponent(params.get('route') ?? '/')}`;
+frame.src = params.get('page') ?? `../../module/index.html?entry=${encodeURIComponent(params.get('entry') ?? 'live')}&route=${encodeURIComponent(params.get('route') ?? '/')}`;
 document.body.append(frame);

@@ -1,0 +1,208 @@
+// The module beside its floors, paired round by round in one run: cold start against the round-trip
+// floor page, card flings against the recycler floor, a tab's reply → rows against the floor's.
+import { join } from 'node:path';
+import type { Browser, Frame } from 'playwright-core';
+import { openPage, tap, type BenchPage } from '../lib/browser';
+import { ROOT } from '../lib/build';
+import { captureScreen, firstRowsSignal, frameOf, lookDifferences, lookOf, openScreen, writeFloorPages } from '../lib/floor';
+import type { Report } from '../lib/report';
+import { summarize } from '../lib/stats';
+import { sizesOf } from './bundle';
+import { flingToEnd, type FlingResult, type FlingTarget } from './scroll';
+
+const COLD_ROUNDS = 10;
+const SETTLE_MS = 1500;
+const POLL = { polling: 50 } as const;
+
+export const SCREENS = [
+  { name: 'live', folder: 'live', query: 'entry=live&route=%2F', method: 'queryLiveList' },
+  { name: 'Q&A', folder: 'qa', query: 'entry=qa&route=%2F', method: 'queryProductQAList' },
+  { name: 'orders', folder: 'order', query: `entry=main&route=${encodeURIComponent('order/plugin?customerPin=testPin')}`, method: 'queryPluginOrderList' },
+] as const;
+type Screen = (typeof SCREENS)[number];
+type Side = 'module' | 'floor';
+
+const hostUrl = (origin: string, screen: Screen, side: Side, options: { rows?: number; fling?: boolean } = {}) =>
+  `${origin}/ours/host/index.html?${screen.query}${options.rows ? `&rows=${options.rows}` : ''}` +
+  (side === 'floor' ? `&page=${encodeURIComponent(`../../floor/${screen.folder}${options.fling ? '-fling' : ''}/index.html`)}` : '');
+const frameIn = (bench: BenchPage, side: Side) => frameOf(bench.page, side === 'module' ? '/module/' : '/floor/');
+
+/**
+ * Takes each screen's first-paint DOM and CSS from the running module, writes its floor pages and
+ * checks that the round-trip floor draws the same: every element's computed style and box.
+ */
+export async function buildFloors(report: Report, browser: Browser, origin: string): Promise<void> {
+  for (const screen of SCREENS) {
+    const module = await openScreen(browser, hostUrl(origin, screen, 'module'));
+    let look;
+    try {
+      await module.page.waitForTimeout(SETTLE_MS);
+      const frame = frameIn(module, 'module');
+      await writeFloorPages(screen.folder, await captureScreen(frame));
+      look = await lookOf(frame);
+    } finally {
+      await module.close();
+    }
+    const floor = await openScreen(browser, hostUrl(origin, screen, 'floor'));
+    try {
+      await floor.page.waitForTimeout(SETTLE_MS);
+      const differences = lookDifferences(look, await lookOf(frameIn(floor, 'floor')));
+      for (const difference of differences.slice(0, 5)) report.note(`${screen.name} floor differs from the module: ${difference}`);
+      report.budget(`${screen.name} floor page draws the module's first screen`, 'same computed style and box per element', `${differences.length} differences over ${look.length} elements`, differences.length === 0);
+    } finally {
+      await floor.close();
+    }
+  }
+}
+
+interface ColdMarks {
+  firstRows: number;
+  request: number;
+  reply: number;
+  scriptRun: number;
+  loaded: string[];
+}
+
+/**
+ * One cold start in the lean host. Nothing is evaluated in the page until the probe has told, through
+ * the console, that the first cards are painted: the driver's own set-up would run on the page's thread.
+ */
+async function coldRun(browser: Browser, url: string, side: Side): Promise<ColdMarks> {
+  const bench = await openPage(browser);
+  try {
+    const painted = firstRowsSignal(bench.page);
+    await bench.page.goto(url, { waitUntil: 'commit' });
+    await painted;
+    return (await frameIn(bench, side).evaluate(`(() => {
+      const bench = window.__bench;
+      const navigation = performance.getEntriesByType('navigation')[0];
+      const request = bench.posted.find((envelope) => envelope.kind === 'send' && envelope.method);
+      const reply = bench.replyPaints[0];
+      const before = bench.firstRowsAt - bench.origin;
+      return {
+        firstRows: before,
+        request: request ? request.at - bench.origin : NaN,
+        reply: reply ? reply.replyAt - bench.origin : NaN,
+        scriptRun: navigation ? navigation.domContentLoadedEventEnd : NaN,
+        loaded: performance.getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= before && /\\/module\\/.*\\.(js|css)$/.test(new URL(entry.name).pathname))
+          .map((entry) => new URL(entry.name).pathname.replace(/^.*\\/module\\//, '')),
+      };
+    })()`)) as ColdMarks;
+  } finally {
+    await bench.close();
+  }
+}
+
+const ratios = (module: readonly number[], floor: readonly number[]) => module.map((value, i) => value / floor[i]);
+const ratioText = (values: readonly number[]) => {
+  const s = summarize(values);
+  return `${s.median.toFixed(2)}× (min ${s.min.toFixed(2)}, max ${s.max.toFixed(2)})`;
+};
+
+/** Cold start to the first cards, the module and its floor in alternate order, round after round. */
+async function coldStart(report: Report, browser: Browser, origin: string, rounds: number): Promise<void> {
+  for (const screen of SCREENS) {
+    const runs: Record<Side, ColdMarks[]> = { module: [], floor: [] };
+    for (let round = 0; round < rounds; round++) {
+      const order: Side[] = round % 2 === 0 ? ['module', 'floor'] : ['floor', 'module'];
+      for (const side of order) runs[side].push(await coldRun(browser, hostUrl(origin, screen, side), side));
+    }
+    const of = (side: Side, key: 'firstRows' | 'request' | 'reply' | 'scriptRun') => runs[side].map((marks) => marks[key]);
+    const paintAfterReply = (side: Side) => runs[side].map((marks) => marks.firstRows - marks.reply);
+    for (const side of ['module', 'floor'] as const) {
+      const group = `cold start (${side})`;
+      report.add(group, `${screen.name}: navigation → script run (DOMContentLoaded end)`, 'ms', of(side, 'scriptRun'));
+      report.add(group, `${screen.name}: navigation → first data request posted`, 'ms', of(side, 'request'));
+      report.add(group, `${screen.name}: navigation → its reply handled`, 'ms', of(side, 'reply'));
+      report.add(group, `${screen.name}: reply → first cards painted`, 'ms', paintAfterReply(side));
+      report.add(group, `${screen.name}: navigation → first cards painted`, 'ms', of(side, 'firstRows'));
+    }
+    const total = report.add('cold start (module / floor)', `${screen.name}: first cards painted`, 'x', ratios(of('module', 'firstRows'), of('floor', 'firstRows')));
+    const request = report.add('cold start (module / floor)', `${screen.name}: request posted`, 'x', ratios(of('module', 'request'), of('floor', 'request')));
+    report.budget(`cold start ${screen.name} vs floor`, '≤ 1.5× median', ratioText(total.runs), total.median <= 1.5);
+    report.budget(`cold start ${screen.name}: request posted vs floor`, '≤ 1.3× median', ratioText(request.runs), request.median <= 1.3);
+
+    const loaded = await sizesOf(join(ROOT, 'dist'), runs.module.at(-1)!.loaded);
+    report.add('bundle', `${screen.name}: JS+CSS fetched before the first cards, gzip`, 'B', [loaded.gzip]);
+    report.budget(`${screen.name}: JS+CSS fetched before the first cards`, '≤ 60 KB gzip', `${(loaded.gzip / 1024).toFixed(1)} KB`, loaded.gzip <= 60 * 1024);
+    const react = report.figures.find((f) => f.name === 'React 19 + react-dom minimal page, gzip');
+    if (react) report.budget(`${screen.name}: JS+CSS fetched before the first cards vs React 19 page`, '≤ 1/3', `${(loaded.gzip / react.median).toFixed(3)}`, loaded.gzip / react.median <= 1 / 3);
+  }
+}
+
+/** Flings over 5,000 cards: the module's list and the recycler floor, one run of each per round. */
+async function flings(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
+  for (const screen of SCREENS) {
+    const target = (side: Side): FlingTarget => ({
+      url: hostUrl(origin, screen, side, side === 'module' ? { rows: 5000 } : { fling: true }),
+      rowSelector: '.refresh-list__row',
+      scrollerSelector: '.refresh-list__scroller',
+      frame: async (bench) => frameIn(bench, side),
+    });
+    const module: FlingResult[] = [];
+    const floor: FlingResult[] = [];
+    for (let round = 0; round < runs; round++) {
+      for (const [side, results] of [['module', module], ['floor', floor]] as const) {
+        const result = await flingToEnd(browser, target(side));
+        if (!result.reachedEnd) report.note(`${screen.name} fling (${side}): round ${round + 1} stopped ${Math.round(result.scrolled)} px short of the end`);
+        results.push(result);
+      }
+    }
+    for (const [side, results] of [['module', module], ['recycler floor', floor]] as const) {
+      const group = `${screen.name} fling over 5,000 cards (${side})`;
+      report.add(group, 'frames later than 20 ms', '%', results.map((r) => r.late * 100));
+      report.add(group, 'frame p95', 'ms', results.map((r) => r.p95));
+      report.add(group, 'most row elements in DOM', 'rows', results.map((r) => r.maxRows));
+    }
+    const late = report.add('fling (module / floor)', `${screen.name}: frames later than 20 ms`, 'x', ratios(module.map((r) => r.late), floor.map((r) => r.late)));
+    const rows = Math.max(...module.map((r) => r.maxRows));
+    report.budget(`${screen.name} fling late frames vs recycler floor`, '≤ 1.25× median', ratioText(late.runs), late.median <= 1.25);
+    report.budget(`${screen.name} fling row elements in DOM`, '< 100', `${rows}`, rows < 100);
+  }
+}
+
+/**
+ * Taps the second tab, which asks for its list: its reply → rows painted. (Back on the first tab
+ * the module keeps that tab's rows, so a reply there adds none for the probe to time.)
+ */
+async function tabReply(bench: BenchPage, frame: Frame): Promise<number> {
+  await bench.page.waitForTimeout(800);
+  const box = await frame.locator('.tab-bar__tab').nth(1).boundingBox();
+  if (!box) throw new Error('no second tab');
+  const before = await frame.evaluate(() => window.__bench!.replyPaints.length);
+  await tap(bench, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  const paint = (await frame
+    .waitForFunction((n) => window.__bench!.replyPaints[n] ?? null, before, { ...POLL, timeout: 5000 })
+    .then((handle) => handle.jsonValue())) as { replyAt: number; paintedAt: number };
+  return paint.paintedAt - paint.replyAt;
+}
+
+/** A tab's reply → rows painted, the module and the round-trip floor, one visit of each per round. */
+async function tabReload(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
+  for (const screen of SCREENS.slice(0, 2)) {
+    const times: Record<Side, number[]> = { module: [], floor: [] };
+    for (let round = 0; round < runs; round++) {
+      for (const side of ['module', 'floor'] as const) {
+        const bench = await openScreen(browser, hostUrl(origin, screen, side));
+        try {
+          times[side].push(await tabReply(bench, frameIn(bench, side)));
+        } finally {
+          await bench.close();
+        }
+      }
+    }
+    report.add('tab reply (module)', `${screen.name}: second tab's host reply → rows painted`, 'ms', times.module);
+    report.add('tab reply (floor)', `${screen.name}: second tab's host reply → rows painted`, 'ms', times.floor);
+    const ratio = report.add('tab reply (module / floor)', `${screen.name}: host reply → rows painted`, 'x', ratios(times.module, times.floor));
+    report.budget(`${screen.name} tab reply → rows painted vs floor`, '≤ 1.3× median', ratioText(ratio.runs), ratio.median <= 1.3);
+  }
+}
+
+/** Parts: cold, reload, fling. Cold start takes ten rounds unless told otherwise. */
+export async function floorBenchmarks(report: Report, browser: Browser, origin: string, runs: number, parts: readonly string[], coldRounds = COLD_ROUNDS): Promise<void> {
+  await buildFloors(report, browser, origin);
+  if (parts.includes('cold')) await coldStart(report, browser, origin, coldRounds);
+  if (parts.includes('reload')) await tabReload(report, browser, origin, Math.max(runs, 3));
+  if (parts.includes('fling')) await flings(report, browser, origin, runs);
+}
