@@ -1,4 +1,3 @@
 export { PageController, FLING_VELOCITY, type PagerDrag } from './page_controller';
 export { PageView, PAGER_IGNORE_ATTRIBUTE, type PageViewProps } from './page_view';
-export { VelocityTracker } from './velocity_tracker';
 export { useShownOnce } from './shown_once';

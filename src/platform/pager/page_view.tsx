@@ -1,7 +1,7 @@
 import type { ComponentChildren, HTMLAttributes } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { PageController, PagerDrag } from './page_controller';
-import { VelocityTracker } from './velocity_tracker';
+import { bindHorizontalDrag } from '../gesture';
 import './page_view.css';
 
 /**
@@ -10,9 +10,6 @@ import './page_view.css';
  * may forward drags with `controller.startDrag()`.
  */
 export const PAGER_IGNORE_ATTRIBUTE = 'data-pager-ignore';
-
-/** Movement before a touch counts as a drag, and on which axis. */
-const TOUCH_SLOP = 10;
 
 export interface PageViewProps {
   controller: PageController;
@@ -87,100 +84,37 @@ export function PageView(props: PageViewProps) {
 
 /** The pager's own touch (and mouse) swipe; returns the unbinding. */
 function bindSwipe(viewport: HTMLElement, controller: PageController): () => void {
-  let pointerId: number | null = null;
-  let startX = 0;
-  let startY = 0;
-  let lastX = 0;
   let drag: PagerDrag | null = null;
-  let suppressClick = false;
-  const tracker = new VelocityTracker();
-
-  const reset = () => {
-    pointerId = null;
+  const finish = () => {
     drag = null;
     viewport.classList.remove('pager--dragging');
   };
-
-  const begin = (event: PointerEvent) => {
-    drag = controller.startDrag();
-    lastX = event.clientX;
-    viewport.classList.add('pager--dragging');
-    try {
-      viewport.setPointerCapture(event.pointerId);
-    } catch {
-      // The pointer is already gone; its up or cancel event ends the drag.
-    }
-  };
-
-  const onDown = (event: PointerEvent) => {
-    if (pointerId !== null || !event.isPrimary) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target || target.closest('.pager') !== viewport) return;
-    const ignored = target.closest(`[${PAGER_IGNORE_ATTRIBUTE}]`);
-    if (ignored && viewport.contains(ignored)) return;
-    pointerId = event.pointerId;
-    startX = event.clientX;
-    startY = event.clientY;
-    tracker.reset();
-    tracker.add(event.timeStamp, event.clientX);
+  const swipe = bindHorizontalDrag(viewport, {
+    accepts: (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target || target.closest('.pager') !== viewport) return false;
+      const ignored = target.closest(`[${PAGER_IGNORE_ATTRIBUTE}]`);
+      return !(ignored && viewport.contains(ignored));
+    },
     // A finger on moving pages catches them where they are.
-    if (!controller.isDragging && controller.position !== Math.round(controller.position)) begin(event);
-  };
-
-  const onMove = (event: PointerEvent) => {
-    if (event.pointerId !== pointerId) return;
-    tracker.add(event.timeStamp, event.clientX);
-    if (!drag) {
-      const dx = Math.abs(event.clientX - startX);
-      const dy = Math.abs(event.clientY - startY);
-      if (dx > TOUCH_SLOP && dx > dy) begin(event);
-      else if (dy > TOUCH_SLOP) reset();
-      return;
-    }
-    drag.update(event.clientX - lastX);
-    lastX = event.clientX;
-  };
-
-  const onUp = (event: PointerEvent) => {
-    if (event.pointerId !== pointerId) return;
-    if (drag) {
-      drag.end(tracker.velocity(event.timeStamp));
-      // A mouse drag ends in a click on whatever lies under it; a touch drag does not.
-      if (event.pointerType === 'mouse' && Math.abs(event.clientX - startX) > TOUCH_SLOP) {
-        suppressClick = true;
-        setTimeout(() => (suppressClick = false), 0);
-      }
-    }
-    reset();
-  };
-
-  const onCancel = (event: PointerEvent) => {
-    if (event.pointerId !== pointerId) return;
-    drag?.cancel();
-    reset();
-  };
-
-  const onClick = (event: MouseEvent) => {
-    if (!suppressClick) return;
-    suppressClick = false;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-
-  const passive = { passive: true } as const;
-  viewport.addEventListener('pointerdown', onDown, passive);
-  viewport.addEventListener('pointermove', onMove, passive);
-  viewport.addEventListener('pointerup', onUp, passive);
-  viewport.addEventListener('pointercancel', onCancel, passive);
-  viewport.addEventListener('click', onClick, true);
+    catchesAtPress: () => !controller.isDragging && controller.position !== Math.round(controller.position),
+    onStart: () => {
+      drag = controller.startDrag();
+      viewport.classList.add('pager--dragging');
+    },
+    onUpdate: (dx) => drag?.update(dx),
+    onEnd: (velocityX) => {
+      drag?.end(velocityX);
+      finish();
+    },
+    onCancel: () => {
+      drag?.cancel();
+      finish();
+    },
+  });
   return () => {
+    swipe.unbind();
     drag?.cancel();
-    reset();
-    viewport.removeEventListener('pointerdown', onDown);
-    viewport.removeEventListener('pointermove', onMove);
-    viewport.removeEventListener('pointerup', onUp);
-    viewport.removeEventListener('pointercancel', onCancel);
-    viewport.removeEventListener('click', onClick, true);
+    finish();
   };
 }

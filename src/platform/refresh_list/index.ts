@@ -1,8 +1,3 @@
 export { RefreshList, type IndicatorConfig, type RefreshListProps } from './refresh_list';
-export {
-  RefreshListController,
-  type FooterPosition,
-  type IndicatorMode,
-  type IndicatorPosition,
-  type IndicatorState,
-} from './refresh_list_controller';
+export { RefreshListController } from './refresh_list_controller';
+export type { FooterPosition, IndicatorMode, IndicatorPosition, IndicatorState } from './indicator_state';

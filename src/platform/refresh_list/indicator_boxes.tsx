@@ -1,6 +1,7 @@
 import { Component, h, type ComponentChildren, type ComponentType, type FunctionComponent } from 'preact';
 import { useLayoutEffect, useReducer } from 'preact/hooks';
-import type { IndicatorState, RefreshListController } from './refresh_list_controller';
+import type { IndicatorState } from './indicator_state';
+import type { RefreshListController } from './refresh_list_controller';
 
 export interface IndicatorConfig {
   /** Height of the indicator while its action runs. */

@@ -1,12 +1,8 @@
-import type { FooterPosition, IndicatorPosition } from './indicator_state';
-
 /**
  * What the list itself does to a controller's indicators as the finger and the settle animations
  * move them. Only the list's own units reach it; its owner sees the controller's public methods.
  */
 export interface IndicatorDriver {
-  readonly header: IndicatorPosition;
-  readonly footer: FooterPosition;
   /** The header may follow the finger: it is closed or already being dragged. */
   readonly headerFree: boolean;
   readonly footerFree: boolean;

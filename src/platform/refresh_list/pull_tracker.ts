@@ -1,8 +1,7 @@
+import { AxisLock } from '../gesture';
+
 /** How much of the finger's travel past the list's edge becomes pull. */
 const PULL_RESISTANCE = 0.5;
-
-// Travel before a gesture is taken as vertical or horizontal.
-const AXIS_SLOP = 6;
 
 export interface ScrollEdges {
   atTop: boolean;
@@ -25,9 +24,7 @@ export type PullStep =
  */
 export class PullTracker {
   private _active = false;
-  private _axis: 'undecided' | 'vertical' | 'horizontal' = 'undecided';
-  private _startX = 0;
-  private _startY = 0;
+  private readonly _axis = new AxisLock();
   private _lastY = 0;
   private _pulling: 'none' | 'header' | 'footer' = 'none';
   private _anchorY = 0;
@@ -38,22 +35,14 @@ export class PullTracker {
 
   start(x: number, y: number): void {
     this._active = true;
-    this._axis = 'undecided';
-    this._startX = x;
-    this._startY = y;
+    this._axis.start(x, y);
     this._lastY = y;
     this._pulling = 'none';
   }
 
   move(x: number, y: number, edges: ScrollEdges): PullStep {
     if (!this._active) return { kind: 'none' };
-    if (this._axis === 'undecided') {
-      const dx = Math.abs(x - this._startX);
-      const dy = Math.abs(y - this._startY);
-      if (dx < AXIS_SLOP && dy < AXIS_SLOP) return { kind: 'none' };
-      this._axis = dx > dy ? 'horizontal' : 'vertical';
-    }
-    if (this._axis === 'horizontal') return { kind: 'none' };
+    if (this._axis.update(x, y) !== 'vertical') return { kind: 'none' };
 
     const previousY = this._lastY;
     this._lastY = y;

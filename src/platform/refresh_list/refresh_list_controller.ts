@@ -1,8 +1,6 @@
 import { registerDriver, type IndicatorDriver } from './indicator_driver';
 import type { FooterPosition, IndicatorMode, IndicatorPosition } from './indicator_state';
 
-export type { FooterPosition, IndicatorMode, IndicatorPosition, IndicatorState } from './indicator_state';
-
 const CLOSED: IndicatorPosition = { mode: 'inactive', pulledExtent: 0 };
 
 const following = (mode: IndicatorMode) => mode === 'inactive' || mode === 'drag' || mode === 'armed';
@@ -62,17 +60,9 @@ export class RefreshListController {
   }
 
   private _driver(): IndicatorDriver {
-    const header = () => this._header;
-    const footer = () => this._footer;
     const headerFree = () => following(this._header.mode);
     const footerFree = () => following(this._footer.mode);
     return {
-      get header() {
-        return header();
-      },
-      get footer() {
-        return footer();
-      },
       get headerFree() {
         return headerFree();
       },

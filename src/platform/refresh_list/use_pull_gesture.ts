@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
+import { ClickGuard } from '../gesture';
 import { driverOf } from './indicator_driver';
 import type { IndicatorConfig } from './indicator_boxes';
 import { PullTracker, type PullStep } from './pull_tracker';
@@ -53,7 +54,7 @@ export function usePullGesture(
     const box = root.current!;
     const driver = driverOf(controller);
     const tracker = new PullTracker();
-    let suppressClick = false;
+    const clicks = new ClickGuard();
 
     const startRefresh = () => {
       motion.current?.openHeader(latest.current.header.extent);
@@ -98,8 +99,7 @@ export function usePullGesture(
     const release = () => {
       const pulled = tracker.end();
       if (pulled === 'none') return;
-      suppressClick = true;
-      setTimeout(() => (suppressClick = false), 400);
+      clicks.arm();
       if (pulled === 'header') {
         if (driver.releaseHeader()) startRefresh();
         else motion.current?.closeHeader();
@@ -148,20 +148,14 @@ export function usePullGesture(
       window.addEventListener('pointerup', onPointerUp);
       window.addEventListener('pointercancel', onPointerUp);
     };
-    const onClick = (event: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      event.preventDefault();
-      event.stopPropagation();
-    };
-
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', onTouchEnd, { passive: true });
     element.addEventListener('touchcancel', onTouchEnd, { passive: true });
     element.addEventListener('pointerdown', onPointerDown);
-    box.addEventListener('click', onClick, true);
+    const unbindClicks = clicks.bind(box);
     return () => {
+      unbindClicks();
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
@@ -170,7 +164,6 @@ export function usePullGesture(
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
       window.removeEventListener('pointercancel', onPointerUp);
-      box.removeEventListener('click', onClick, true);
     };
   }, [controller, root, scroller, motion, latest]);
 }

@@ -1,15 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { PAGER_IGNORE_ATTRIBUTE } from '../pager/page_view';
+import { bindHorizontalDrag } from '../gesture';
 import { Curves, prefersReducedMotion, runTween } from '../motion';
-import { VelocityTracker } from '../pager/velocity_tracker';
+import { PAGER_IGNORE_ATTRIBUTE } from '../pager/page_view';
 import type { SlideController } from './slide_controller';
 import './slide_row.css';
 
 /** Opening and closing take this long. */
-export const SLIDE_ANIMATION_MS = 200;
-/** Movement before a touch counts as a drag, and on which axis (as the pager). */
-const TOUCH_SLOP = 10;
+const SLIDE_ANIMATION_MS = 200;
 
 /**
  * Hears every horizontal drag on the row from start to end, also the drags that the slide itself
@@ -64,13 +62,6 @@ export function SlideRow(props: SlideRowProps) {
     // a row built before it is laid out is already in place.
     let offset: number | null = null;
     let stopTween: (() => void) | null = null;
-    let pointerId: number | null = null;
-    let startX = 0;
-    let startY = 0;
-    let lastX = 0;
-    let dragging = false;
-    let suppressClick = false;
-    const tracker = new VelocityTracker();
 
     const actionWidth = () => root.clientWidth * extentRatio;
     const currentOffset = () => offset ?? (controller.isOpen ? -actionWidth() : 0);
@@ -97,7 +88,7 @@ export function SlideRow(props: SlideRowProps) {
     // Only an open row listens to its list's scrolling; the list's other rows cost nothing.
     let scroller: HTMLElement | null | undefined;
     const onScroll = () => {
-      if (!dragging && controller.isOpen) animateTo(false);
+      if (!drag.dragging && controller.isOpen) animateTo(false);
     };
     const watchScroll = (open: boolean) => {
       if (open && scroller === undefined) {
@@ -133,107 +124,43 @@ export function SlideRow(props: SlideRowProps) {
     const detach = controller._attach({ animateTo });
     // Changes made while no animation runs (the store cleared, say) are drawn at once.
     const unsubscribe = controller.addListener(() => {
-      if (!stopTween && !dragging) draw();
+      if (!stopTween && !drag.dragging) draw();
     });
-
-    const reset = () => {
-      pointerId = null;
-      dragging = false;
-    };
-
-    const onDown = (event: PointerEvent) => {
-      if (pointerId !== null || !event.isPrimary) return;
-      if (event.pointerType === 'mouse' && event.button !== 0) return;
-      pointerId = event.pointerId;
-      startX = lastX = event.clientX;
-      startY = event.clientY;
-      tracker.reset();
-      tracker.add(event.timeStamp, event.clientX);
-    };
-
-    const onMove = (event: PointerEvent) => {
-      if (event.pointerId !== pointerId) return;
-      tracker.add(event.timeStamp, event.clientX);
-      if (!dragging) {
-        const dx = Math.abs(event.clientX - startX);
-        const dy = Math.abs(event.clientY - startY);
-        if (dx > TOUCH_SLOP && dx > dy) {
-          dragging = true;
-          lastX = event.clientX;
-          // A finger on a moving row catches it where it is.
-          offset = currentOffset();
-          stopMotion();
-          try {
-            root.setPointerCapture(event.pointerId);
-          } catch {
-            // The pointer is already gone; its up or cancel event ends the drag.
-          }
-          latest.current.drag?.onStart();
-        } else if (dy > TOUCH_SLOP) {
-          reset();
-        }
-        return;
-      }
-      const dx = event.clientX - lastX;
-      lastX = event.clientX;
-      latest.current.drag?.onUpdate(dx);
-      offset = Math.min(0, Math.max(-actionWidth(), currentOffset() + dx));
-      draw();
-    };
 
     const settle = () => {
       animateTo(-currentOffset() > actionWidth() / 2);
     };
 
-    const onUp = (event: PointerEvent) => {
-      if (event.pointerId !== pointerId) return;
-      if (dragging) {
-        latest.current.drag?.onEnd(tracker.velocity(event.timeStamp));
-        // A mouse drag ends in a click on whatever lies under it; a touch drag does not.
-        if (event.pointerType === 'mouse') {
-          suppressClick = true;
-          setTimeout(() => (suppressClick = false), 0);
-        }
+    const drag = bindHorizontalDrag(root, {
+      onStart: () => {
+        // A finger on a moving row catches it where it is.
+        offset = currentOffset();
+        stopMotion();
+        latest.current.drag?.onStart();
+      },
+      onUpdate: (dx) => {
+        latest.current.drag?.onUpdate(dx);
+        offset = Math.min(0, Math.max(-actionWidth(), currentOffset() + dx));
+        draw();
+      },
+      onEnd: (velocityX) => {
+        latest.current.drag?.onEnd(velocityX);
         settle();
-      }
-      reset();
-    };
-
-    const onCancel = (event: PointerEvent) => {
-      if (event.pointerId !== pointerId) return;
-      if (dragging) {
+      },
+      onCancel: () => {
         latest.current.drag?.onCancel();
         settle();
-      }
-      reset();
-    };
-
-    const onClick = (event: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-
+      },
+    });
 
     draw();
-    const passive = { passive: true } as const;
-    root.addEventListener('pointerdown', onDown, passive);
-    root.addEventListener('pointermove', onMove, passive);
-    root.addEventListener('pointerup', onUp, passive);
-    root.addEventListener('pointercancel', onCancel, passive);
-    root.addEventListener('click', onClick, true);
     return () => {
-      if (dragging) latest.current.drag?.onCancel();
+      if (drag.dragging) latest.current.drag?.onCancel();
+      drag.unbind();
       // Leaving mid-animation: the row comes back at the state it was heading to.
       stopMotion();
       unsubscribe();
       detach();
-      root.removeEventListener('pointerdown', onDown);
-      root.removeEventListener('pointermove', onMove);
-      root.removeEventListener('pointerup', onUp);
-      root.removeEventListener('pointercancel', onCancel);
-      root.removeEventListener('click', onClick, true);
       watchScroll(false);
     };
   }, [controller, extentRatio]);

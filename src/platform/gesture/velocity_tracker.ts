@@ -1,10 +1,12 @@
+import { VELOCITY_WINDOW_MS } from './constants';
+
 interface Sample {
   readonly time: number;
   readonly x: number;
 }
 
-/** Samples older than this at release do not count: the finger rested before lifting. */
-const WINDOW_MS = 100;
+// Samples older than the window at release do not count: the finger rested before lifting.
+const WINDOW_MS = VELOCITY_WINDOW_MS;
 
 /** Horizontal release velocity of a pointer, in px per second, from its last moments. */
 export class VelocityTracker {
