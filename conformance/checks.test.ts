@@ -37,7 +37,10 @@ describe('the conformance checks', () => {
     expect(rows.filter((row) => row.status !== 'pass')).toEqual([]);
     expect(new Set(host.requests.map((request) => request.method))).toEqual(new Set(DATA_METHODS));
     expect(data.lives.filter((live) => live.status === 3)).toHaveLength(replays - 1);
-    expect(host.effects.map((effect) => effect.kind)).toEqual(['cardSent', 'liveItemClick', 'toast', 'pushPage']);
+    expect(host.effects.map((effect) => effect.kind)).toEqual(['cardSent', 'cardSent', 'liveItemClick', 'toast', 'pushPage']);
+    // The order of 2^63 or more went out as its signed number, and the big live id as written.
+    expect(host.effects[1]).toMatchObject({ kind: 'cardSent', businessId: expect.stringMatching(/^-\d+$/) });
+    expect(BigInt((host.effects[2] as { liveId: string }).liveId)).toBeGreaterThan(2n ** 53n);
 
     const close = await checkFinishPage(recorder, 2000);
     expect(close.status).toBe('pass');
@@ -85,6 +88,40 @@ describe('the conformance checks', () => {
     );
     const rows = byKey(await runConformance(recorder, options));
     expect(rows.saveProductQAReply).toMatchObject({ status: 'fail', detail: 'the question\'s reply reads "" after saving' });
+  });
+
+  it('skips the id checks when the host has no live id above 2^53 and no order id of 2^63 or more', async () => {
+    const { recorder, data } = simulatedHost();
+    for (const live of data.lives) live.liveId %= 1_000_000n;
+    for (const order of data.orders) order.orderId %= 1_000_000_000n;
+    const rows = byKey(await runConformance(recorder, options));
+    expect(rows['queryLiveList big ids']).toMatchObject({ status: 'skip', detail: 'skipped: needs a broadcast whose liveId is above 2^53 (9007199254740992)' });
+    expect(rows['sendOrderCardInfo signed']).toMatchObject({ status: 'skip', detail: expect.stringContaining('an order with an id of 2^63 or more') });
+    expect(Object.values(rows).filter((row) => row.status === 'fail')).toEqual([]);
+  });
+
+  /** A live page of one tab whose broadcasts are given as JSON text. */
+  const livePage = (broadcasts: string[], top = '"code":200,"message":"success","success":true') => `{${top},"data":[${broadcasts.join(',')}]}`;
+  const broadcast = (status: string, fields = '') =>
+    `{"liveId":9007199254740993,"status":${status.split(',')[0]},"title":"t","imgurlBackup":"live/a.jpg","reserveTime":1740800000000${fields}}`;
+  const text = (value: string) => bytesReply(new TextEncoder().encode(value));
+
+  it.each<[string, (status: string) => string, string, RegExp]>([
+    ['a page without success', (status) => livePage([broadcast(status)], '"code":200,"message":"ok"'), 'queryLiveList shape', /^tab "0": success is missing$/],
+    ['a cover given as a full address', (status) => livePage([broadcast(status, ',"imgurlBackup":"https://cdn.example/a.jpg"')]), 'queryLiveList shape', /imgurlBackup .* expected a path/],
+    ['times in seconds', (status) => livePage([broadcast(status, ',"reserveTime":1740800000')]), 'queryLiveList shape', /reserveTime is 1740800000, expected milliseconds/],
+    ['a broadcast of another tab', () => livePage([broadcast('3')]), 'queryLiveList shape', /status is 3, expected the tab's status 0/],
+    ['big ids rounded onto one another', (status) => livePage([broadcast(status), broadcast(status)]), 'queryLiveList big ids', /share a liveId above 2\^53/],
+  ])('fails %s, with the reason', async (_name, page, key, detail) => {
+    const { recorder } = simulatedHost((request) => (request.method === 'queryLiveList' ? text(page(request.status ?? '')) : undefined));
+    const rows = byKey(await runConformance(recorder, options));
+    expect(rows[key]).toMatchObject({ status: 'fail', detail: expect.stringMatching(detail) });
+  });
+
+  it('fails a removal reply without its code, though the module reads it', async () => {
+    const { recorder } = simulatedHost((request) => (request.method === 'removeLiveList' ? text('{"data":true}') : undefined));
+    const rows = byKey(await runConformance(recorder, options));
+    expect(rows.removeLiveList).toMatchObject({ status: 'fail', detail: 'code is missing' });
   });
 
   it('reports a host that never answers, with the time waited', async () => {

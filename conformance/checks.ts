@@ -1,7 +1,8 @@
 import { ApiRepository } from '../src/data/repository/api_repository';
 import { MivoPlugin } from '../src/plugin/mivo_plugin';
 import { HostError } from '../src/platform/host/transport';
-import type { EnvelopeRecorder } from './recorder';
+import { liveRemovalShapeProblems, livePageShapeProblems } from './live_shape';
+import { replyText, type EnvelopeRecorder } from './recorder';
 
 export type CheckStatus = 'pending' | 'pass' | 'fail' | 'skip';
 
@@ -27,6 +28,13 @@ export const DEFAULT_OPTIONS: ConformanceOptions = { customerPin: 'testPin', rem
 
 /** Reply text that the saved-reply check writes and then reads back. */
 export const CONFORMANCE_REPLY = 'Conformance check reply';
+
+/** The status codes of the live list's tabs: reservations, live, replays. */
+const LIVE_TABS = ['0', '1,10', '3'];
+/** Ids above this lose digits in any reader that takes JSON numbers as doubles. */
+const LARGEST_EXACT_DOUBLE = 2n ** 53n;
+/** Order ids from here on go to the host as negative signed numbers. */
+const SIGNED_LIMIT = 2n ** 63n;
 
 class CheckFailure extends Error {}
 class Skipped extends Error {}
@@ -76,7 +84,13 @@ interface Check {
  */
 function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[] {
   const ask = <T>(pending: Promise<T>) => withTimeout(pending, options.timeoutMs);
-  const found: { replayId?: string; question?: { consultId: string; spuId: string; user: string }; orderId?: bigint } = {};
+  const found: {
+    replayId?: string;
+    bigLiveIds?: { liveId: bigint; status: string; text: string }[];
+    question?: { consultId: string; spuId: string; user: string };
+    orderId?: bigint;
+    highOrderId?: bigint;
+  } = {};
   const needs = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Skipped(`skipped: needs ${what}`);
     return value;
@@ -86,6 +100,18 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     const reply = await ask(recorder.replyToNext(call));
     demand(reply.error === undefined, `the host answered with an error: ${JSON.stringify(reply.error)}`);
     return `${method} was answered; check on the device that it happened`;
+  };
+
+  /** The JSON of the host's last reply to `method`, parsed as any JSON reader would. */
+  const lastJson = (method: string): { text: string; json: unknown } => {
+    const text = replyText(recorder.lastReplyTo(method));
+    demand(text !== null, `the reply to ${method} holds no bytes`);
+    return { text, json: JSON.parse(text) };
+  };
+
+  const removalShape = () => {
+    const problems = liveRemovalShapeProblems(lastJson('removeLiveList').json);
+    demand(problems.length === 0, problems.join('; '));
   };
 
   const questionDetail = async (consultId: string) => {
@@ -112,16 +138,54 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
       },
     },
     {
+      key: 'queryLiveList shape',
+      request: 'queryLiveList',
+      title: 'page 1 of each live tab has the documented JSON shape',
+      async run() {
+        const counts: string[] = [];
+        found.bigLiveIds = [];
+        for (const status of LIVE_TABS) {
+          const tab = await ask(ApiRepository.queryLiveList(1, status));
+          expectCode(tab.code, 200);
+          const { text, json } = lastJson('queryLiveList');
+          const problems = livePageShapeProblems(json, status);
+          demand(problems.length === 0, `tab "${status}": ${problems.slice(0, 3).join('; ')}${problems.length > 3 ? ` (and ${problems.length - 3} more)` : ''}`);
+          for (const live of tab.data) {
+            if (live.liveId !== null && live.liveId > LARGEST_EXACT_DOUBLE) found.bigLiveIds.push({ liveId: live.liveId, status, text });
+          }
+          counts.push(`${tab.data.length} for "${status}"`);
+        }
+        return `code 200 and every documented key: ${counts.join(', ')}`;
+      },
+    },
+    {
+      key: 'queryLiveList big ids',
+      request: 'queryLiveList',
+      title: 'live ids above 2^53 are read exactly as written',
+      async run() {
+        const big = needs(found.bigLiveIds?.length ? found.bigLiveIds : undefined, `a broadcast whose liveId is above 2^53 (${LARGEST_EXACT_DOUBLE})`);
+        for (const { liveId, status, text } of big) {
+          // Written as a plain integer of exactly these digits: not rounded, quoted or with an exponent.
+          demand(new RegExp(`"liveId"\\s*:\\s*${liveId}(?![0-9.eE])`).test(text), `tab "${status}": liveId ${liveId} is not written as the integer ${liveId}`);
+        }
+        const ids = big.map((live) => `${live.status}:${live.liveId}`);
+        demand(new Set(ids).size === ids.length, 'two broadcasts of one tab share a liveId above 2^53: were the ids rounded on the way?');
+        return `${big.length} ids above 2^53, such as ${big[0]!.liveId}, each as written`;
+      },
+    },
+    {
       key: 'removeLiveList',
       request: 'removeLiveList',
       title: options.removeReplay ? 'remove the first replay, then list the replays again' : 'removal of the unknown liveId "0"',
       async run() {
         if (!options.removeReplay) {
           const removal = await ask(ApiRepository.removeLiveList('0'));
+          removalShape();
           return `decodes (code ${String(removal.code)}, data ${removal.data}); removal not tried: add remove=1 to the address`;
         }
         const liveId = needs(found.replayId, 'a replay from queryLiveList');
         const removal = await ask(ApiRepository.removeLiveList(liveId));
+        removalShape();
         expectCode(removal.code, 200);
         demand(removal.data === true, 'data false: the removal was refused');
         const after = await ask(ApiRepository.queryLiveList(1, '3'));
@@ -207,6 +271,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
           demand(order.pin === options.customerPin, `order ${order.orderId} belongs to "${order.pin}"`);
         }
         found.orderId = orders.orderList[0]?.orderId;
+        found.highOrderId = orders.orderList.find((order) => order.orderId >= SIGNED_LIMIT)?.orderId;
         return `code 1, ${orders.orderList.length} orders, ${orders.tabNumbers.length} tabs`;
       },
     },
@@ -237,10 +302,22 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
       },
     },
     {
+      key: 'sendOrderCardInfo signed',
+      request: 'sendOrderCardInfo',
+      title: 'send an order whose id is 2^63 or more (its businessId is negative)',
+      async run() {
+        const orderId = needs(found.highOrderId, `an order with an id of 2^63 or more on page 1 of the orders of "${options.customerPin}"`);
+        const sent = await ask(ApiRepository.sendOrderCardToUser(options.customerPin, orderId));
+        expectCode(sent.code, 1);
+        const businessId = String(recorder.lastRequest('sendOrderCardInfo')?.businessId);
+        return `code 1 for businessId ${businessId} (order ${orderId}); check that its card is in the chat`;
+      },
+    },
+    {
       key: 'liveListItemClick',
       request: 'liveListItemClick',
       title: 'open a live broadcast',
-      run: () => answered('liveListItemClick', () => MivoPlugin.itemClickLive(found.replayId ?? '0')),
+      run: () => answered('liveListItemClick', () => MivoPlugin.itemClickLive(found.bigLiveIds?.[0]?.liveId.toString() ?? found.replayId ?? '0')),
     },
     {
       key: 'showToast',

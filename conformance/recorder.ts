@@ -12,7 +12,7 @@ export interface ReplyEnvelope {
  */
 export class EnvelopeRecorder implements HostPort {
   readonly name: string;
-  private readonly _posted: { id?: unknown }[] = [];
+  private readonly _posted: { id?: unknown; message?: unknown }[] = [];
   private readonly _replies = new Map<number, ReplyEnvelope>();
   private readonly _waiting = new Map<number, (reply: ReplyEnvelope) => void>();
 
@@ -38,6 +38,21 @@ export class EnvelopeRecorder implements HostPort {
     });
   }
 
+  /** The message of the last data request of `method` posted to the host. */
+  lastRequest(method: string): Record<string, unknown> | undefined {
+    return this._lastPosted(method)?.message as Record<string, unknown> | undefined;
+  }
+
+  /** The host's reply to the last data request of `method`, once it has come. */
+  lastReplyTo(method: string): ReplyEnvelope | undefined {
+    const id = this._lastPosted(method)?.id;
+    return typeof id === 'number' ? this._replies.get(id) : undefined;
+  }
+
+  private _lastPosted(method: string): { id?: unknown; message?: unknown } | undefined {
+    return this._posted.findLast((envelope) => isObject(envelope.message) && envelope.message.method === method);
+  }
+
   /** Runs `call`, which posts one envelope, and resolves with the host's reply to it. */
   replyToNext(call: () => void): Promise<ReplyEnvelope> {
     const before = this._posted.length;
@@ -48,6 +63,26 @@ export class EnvelopeRecorder implements HostPort {
     if (known) return Promise.resolve(known);
     return new Promise((resolve) => this._waiting.set(id, resolve));
   }
+}
+
+/** The text of a reply's bytes (`{ "$bytes": base64 }` or a list of byte values) read as UTF-8; null when it holds no bytes. */
+export function replyText(reply: ReplyEnvelope | undefined): string | null {
+  const result = reply?.result;
+  let bytes: Uint8Array | null = null;
+  if (isObject(result) && typeof result.$bytes === 'string') {
+    try {
+      bytes = Uint8Array.from(atob(result.$bytes), (char) => char.charCodeAt(0));
+    } catch {
+      return null;
+    }
+  } else if (Array.isArray(result) && result.every((value) => Number.isInteger(value) && value >= 0 && value <= 255)) {
+    bytes = Uint8Array.from(result as number[]);
+  }
+  return bytes === null ? null : new TextDecoder().decode(bytes);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseObject(text: string): Record<string, unknown> | null {
