@@ -5,6 +5,7 @@ import { createResponder } from './responder';
 import type { SimData } from './data/sim_data';
 import { DATA_METHODS, type DataMethod, type FailureMode, type SimEffect } from './data/types';
 import { ScenarioPanel } from './scenario_panel';
+import { EnvelopeLog } from './envelope_log';
 import { HeldRepliesPanel } from './held_replies_panel';
 import { framePath, readSimAddress, resetScenarioData, updateSimAddress } from './scenarios';
 import './sim.css';
@@ -214,14 +215,7 @@ function App() {
             <li>{describeEffect(effect)}</li>
           ))}
         </ol>
-        <h2>Envelopes</h2>
-        <ol class="sim-envelopes">
-          {host.envelopes.slice(-200).map((envelope) => (
-            <li class={`sim-envelope sim-envelope--${envelope.direction}`}>
-              <span>{envelope.direction === 'toHost' ? '→ host' : '← module'}</span> <code>{envelope.text}</code>
-            </li>
-          ))}
-        </ol>
+        <EnvelopeLog envelopes={host.envelopes} decode={params.get('layout') !== 'phone'} />
       </section>
     </div>
   );

@@ -5,7 +5,14 @@ export interface LoggedEnvelope {
   direction: 'toHost' | 'toModule';
   text: string;
   at: number;
+  /** The method of a data request or method call, and of the reply to one. */
+  method?: string;
+  /** The reply to a data request as the data set made it, for its decoded view (kept for the last entries only). */
+  reply?: { method: DataMethod; reply: SimReply };
 }
+
+/** How many of the last entries keep their reply for the decoded view. */
+const DECODABLE_ENTRIES = 200;
 
 /** Answers one data request; the data set and failure injection live behind it. */
 export type DataResponder = (request: SimRequest, injection: Injection | undefined) => SimReply;
@@ -43,6 +50,8 @@ export class SimHost {
   /** Replies kept back until released; see `hold`, `holdNext` and `releaseReply`. */
   readonly gate: ReplyGate;
   private nextId = 1;
+  /** The method of each of the module's envelopes not yet answered, by its id (for the log). */
+  private readonly requestMethods = new Map<unknown, string>();
 
   constructor(
     private readonly respond: DataResponder,
@@ -61,6 +70,11 @@ export class SimHost {
       envelope = JSON.parse(text);
     } catch {
       return;
+    }
+    const method = envelope.kind === 'invoke' ? envelope.method : isRequestMap(envelope.message) ? envelope.message.method : undefined;
+    if (typeof method === 'string') {
+      this.envelopes[this.envelopes.length - 1]!.method = method;
+      this.requestMethods.set(envelope.id, method);
     }
     switch (envelope.kind) {
       case 'ready':
@@ -188,21 +202,29 @@ export class SimHost {
     }
     const answer = () => {
       this.inFlight--;
-      this.reply(envelope.id, toWire(reply));
+      this.reply(envelope.id, toWire(reply), { method, reply });
       this.changed();
     };
     const delay = injection?.delayMs ?? 0;
     this.gate.pass(method, message, () => (delay > 0 ? void setTimeout(answer, delay) : answer()));
   }
 
-  private reply(id: unknown, body: Record<string, unknown>): void {
+  private reply(id: unknown, body: Record<string, unknown>, data?: LoggedEnvelope['reply']): void {
     const text = JSON.stringify({ kind: 'reply', id, ...body });
-    this.log('toModule', text);
+    const method = this.requestMethods.get(id);
+    this.requestMethods.delete(id);
+    this.log('toModule', text, { method, reply: data });
     this.post(text);
   }
 
-  private log(direction: LoggedEnvelope['direction'], text: string): void {
-    this.envelopes.push({ direction, text: text.length > 4000 ? `${text.slice(0, 4000)}… (${text.length} characters)` : text, at: Date.now() });
+  private log(direction: LoggedEnvelope['direction'], text: string, about: Pick<LoggedEnvelope, 'method' | 'reply'> = {}): void {
+    const entry: LoggedEnvelope = { direction, text: text.length > 4000 ? `${text.slice(0, 4000)}… (${text.length} characters)` : text, at: Date.now() };
+    if (about.method !== undefined) entry.method = about.method;
+    if (about.reply) entry.reply = about.reply;
+    this.envelopes.push(entry);
+    // Older entries let go of their reply's bytes; the log shows the last ones only.
+    const aged = this.envelopes[this.envelopes.length - 1 - DECODABLE_ENTRIES];
+    if (aged) delete aged.reply;
     if (this.envelopes.length > 2000) this.envelopes.splice(0, this.envelopes.length - 2000);
   }
 }

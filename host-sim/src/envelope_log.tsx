@@ -1,0 +1,61 @@
+import { useState } from 'preact/hooks';
+import { decodeReply } from './reply_decoder';
+import type { LoggedEnvelope } from './sim_host';
+
+/** Entries shown, the newest ones of the filter. */
+const SHOWN = 200;
+const DECODED_CHARS = 4000;
+
+// Each reply is decoded once, when it is first shown.
+const decodedTexts = new WeakMap<LoggedEnvelope, string>();
+
+function decoded(entry: LoggedEnvelope): string | null {
+  if (!entry.reply) return null;
+  let text = decodedTexts.get(entry);
+  if (text === undefined) {
+    const full = decodeReply(entry.reply.method, entry.reply.reply);
+    text = full.length > DECODED_CHARS ? `${full.slice(0, DECODED_CHARS)}… (${full.length} characters)` : full;
+    decodedTexts.set(entry, text);
+  }
+  return text;
+}
+
+/**
+ * The envelopes between the module and the host, newest last, each reply to a data request with
+ * its decoded view beside it; a filter keeps the envelopes of one method (requests and replies).
+ * `decode` false leaves the replies undecoded (the phone-only layout, where the log is hidden).
+ */
+export function EnvelopeLog(props: { envelopes: readonly LoggedEnvelope[]; decode: boolean }) {
+  const [method, setMethod] = useState('');
+  const methods = [...new Set(props.envelopes.flatMap((entry) => (entry.method === undefined ? [] : [entry.method])))].sort();
+  const shown = (method === '' ? props.envelopes : props.envelopes.filter((entry) => entry.method === method)).slice(-SHOWN);
+  return (
+    <>
+      <h2>Envelopes</h2>
+      <label class="sim-envelope-filter">
+        Method{' '}
+        <select aria-label="Filter by method" value={method} onChange={(event) => setMethod((event.target as HTMLSelectElement).value)}>
+          <option value="">all</option>
+          {methods.map((name) => (
+            <option value={name}>{name}</option>
+          ))}
+        </select>
+      </label>
+      <ol class="sim-envelopes">
+        {shown.map((entry) => {
+          const text = props.decode ? decoded(entry) : null;
+          return (
+            <li class={`sim-envelope sim-envelope--${entry.direction}`} data-method={entry.method}>
+              <span>{entry.direction === 'toHost' ? '→ host' : '← module'}</span> <code>{entry.text}</code>
+              {text !== null && (
+                <pre class="sim-envelope__decoded" aria-label={`${entry.method} reply, decoded`}>
+                  {text}
+                </pre>
+              )}
+            </li>
+          );
+        })}
+      </ol>
+    </>
+  );
+}
