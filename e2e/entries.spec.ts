@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openModule, pageErrors } from './support/sim';
+import { openModule, pageErrors, requestsOf } from './support/sim';
 import { centreOf, touchDrag } from './support/touch';
 
 /** Records Content Security Policy violations in every frame of the page. */
@@ -39,6 +39,22 @@ test('the main entry takes its first page from the route', async ({ page }) => {
   const module = await openModule(page, 'main', 'live/list');
   await expect(module.getByText('Reservation').first()).toBeVisible();
   expect(await page.evaluate(() => window.hostSim.ready)).toEqual([{ entry: 'main', route: 'live/list' }]);
+});
+
+test('an entry named like a member of every object starts main, as any unknown entry does', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openModule(page, 'main', 'order/plugin?customerPin=buyer_andi');
+  const names = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf', 'nonsense'];
+  for (const [index, name] of names.entries()) {
+    await page.evaluate((entry) => window.hostSim.open(entry, 'order/plugin?customerPin=buyer_andi'), name);
+    await page.waitForFunction((count) => window.hostSim.ready.length > count, index + 1);
+    expect((await page.evaluate(() => window.hostSim.ready)).at(-1)).toEqual({ entry: 'main', route: 'order/plugin?customerPin=buyer_andi' });
+    await expect.poll(async () => (await requestsOf(page, 'queryPluginOrderList')).length).toBe(index + 2);
+    await expect(page.frameLocator('iframe.sim-frame').getByTestId('order-card').first()).toBeVisible();
+    expect(lines).toContain(`Unknown entry "${name}", starting main`);
+  }
+  expect(pageErrors(page)).toEqual([]);
 });
 
 test.describe('with the device in Indonesian', () => {

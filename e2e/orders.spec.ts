@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { centreOf, touchDrag } from './support/touch';
+import { untilStill } from './support/settle';
 
 const BUILT_IN_TABS = ['All', 'Awaiting Shipment', 'Ready to Ship', 'Awaiting Acceptance', 'Completed', 'Canceled', 'Awaiting Refuse Confirmation', 'Rejected'];
 const STORED_HISTORY = 'mivo.preferences.order_search_history';
@@ -178,6 +179,77 @@ test.describe('order list page', () => {
     await page.evaluate(() => window.hostSim.setInjection('queryPluginOrderList', undefined));
     await module.getByRole('button', { name: 'Try Again' }).click();
     await expect(module.getByTestId('order-card').first()).toBeVisible();
+  });
+});
+
+test.describe('order list page at 390×780', () => {
+  test.use({ viewport: { width: 390, height: 780 } });
+
+  test('with 40 tabs the chooser grid scrolls within the screen, its last cell can be chosen, and the shade stays to close it', async ({ page }) => {
+    await openOrders(page);
+    await setHostTabs(page, Array.from({ length: 40 }, (_, i) => ({ id: i, name: `Status ${i + 1}` })));
+    const module = await reopen(page, 'buyer_andi');
+    await expect(tabLabels(module)).toHaveCount(40);
+    const shade = module.getByTestId('order-tab-chooser-shade');
+
+    await module.getByTestId('order-tab-arrow').click();
+    await expect(chooser(module).getByRole('option')).toHaveCount(40);
+    await expect(shade).toBeInViewport();
+    await shade.tap();
+    await expect(chooser(module)).toHaveCount(0);
+
+    await module.getByTestId('order-tab-arrow').click();
+    const last = chooser(module).getByRole('option', { name: 'Status 40' });
+    const grid = await centreOf(chooser(module).getByRole('listbox'));
+    // A seller's finger, not a script's scrolling, brings the last row into view.
+    await expect(async () => {
+      await touchDrag(page, { x: grid.x, y: grid.y + 100 }, { x: grid.x, y: grid.y - 150 }, { steps: 10, holdMs: 50 });
+      await expect(last).toBeInViewport({ ratio: 1, timeout: 500 });
+    }).toPass();
+    await expect(shade).toBeInViewport();
+    await last.tap();
+    await expect(chooser(module)).toHaveCount(0);
+    await expect(selectedTab(module)).toHaveText('Status 40');
+  });
+
+  test('the body is white below the last card and behind the end row, on the list and the search page', async ({ page }) => {
+    await openModule(page, 'main', 'order/plugin?customerPin=nobody', { layout: 'phone' });
+    await page.evaluate(() => {
+      const item = { skuId: 1n, skuName: '', productName: 'Kaos', saleAttrs: '', imgPath: 'sim/product/p01.png', num: 1, price: 0 };
+      const order = { statusId: 6, statusName: 'Completed', originOrderStatus: '19', pin: 'solo_pin', showPrice: 1, totalPrice: '10', paymentType: 0, items: [item] };
+      window.hostSim.data.orders.unshift({ ...order, orderId: 424242n, orderTime: 0n });
+    });
+    const module = await reopen(page, 'solo_pin');
+    const frame = page.frame({ url: /\/module\// })!;
+    /** The colour that shows at a point: the first ancestor of what lies there with a background of its own. */
+    const colourAt = (x: number, y: number) =>
+      frame.evaluate(
+        ([px, py]) => {
+          for (let el: Element | null = document.elementFromPoint(px, py); el; el = el.parentElement) {
+            const colour = getComputedStyle(el).backgroundColor;
+            if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+          }
+          return getComputedStyle(document.body).backgroundColor;
+        },
+        [x, y],
+      );
+    const check = async (scope: ReturnType<FrameLocator['locator']>) => {
+      const card = scope.getByTestId('order-card').first();
+      const end = scope.locator('.refresh-scaffold__end');
+      await expect(end).toBeVisible();
+      await untilStill(scope);
+      const cardBox = (await card.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect;
+      const endBox = (await end.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect;
+      expect(await colourAt(endBox.left + 4, endBox.top + endBox.height / 2)).toBe('rgb(255, 255, 255)');
+      expect(await colourAt(cardBox.left + 4, endBox.bottom + 40)).toBe('rgb(255, 255, 255)');
+      // The card's own grey band still separates it from what is above.
+      expect(await colourAt(cardBox.left + 4, cardBox.top + 2)).toBe('rgb(245, 245, 245)');
+    };
+    await check(module.locator('.order-page'));
+    await module.getByTestId('order-search-button').click();
+    await module.getByTestId('order-search-field').fill('424242');
+    await module.getByTestId('order-search-field').press('Enter');
+    await check(module.locator('.order-search-page'));
   });
 });
 

@@ -9,9 +9,9 @@ const QUESTION = '880000000100';
 /** [wareUrl from the host, what is opened (null: nothing)] */
 const PRODUCT_LINKS: [string, string | null][] = [
   ['https://shop.test/p/1', 'https://shop.test/p/1'],
-  // The scheme test is case-sensitive (the host writes links in lower case): an upper-case one
-  // gets the prefix too, and what opens is still an https address.
-  ['HTTPS://SHOP.TEST/p/2', 'https://https//SHOP.TEST/p/2'],
+  // Schemes are case-insensitive: an upper-case one is taken as written.
+  ['HTTPS://SHOP.TEST/p/2', 'https://shop.test/p/2'],
+  ['HTTP://SHOP.TEST/Upper', 'http://shop.test/Upper'],
   ['//shop.test/p/3', 'https://shop.test/p/3'],
   ['http://shop.test/p/4?from=https', 'http://shop.test/p/4?from=https'],
   ['javascript:window.__pwned=1//http', null],

@@ -3,12 +3,18 @@ import { getInitialEntry, getInitialRoute } from './platform/app/initial_route';
 import { MivoPlugin } from './plugin/mivo_plugin';
 import { installDiagnostics } from './diagnostics';
 
-const entries: Record<string, () => Promise<void>> = { main, live, qa };
+// A Map, so that a name every object has ("constructor", "__proto__", …) is no entry.
+const entries = new Map<string, () => Promise<void>>([
+  ['main', main],
+  ['live', live],
+  ['qa', qa],
+]);
 const entry = getInitialEntry();
 const route = getInitialRoute();
-const run = entries[entry] ?? main;
-if (!(entry in entries)) console.log(`Unknown entry "${entry}", starting main`);
+const known = entries.get(entry);
+if (!known) console.log(`Unknown entry "${entry}", starting main`);
+const run = known ?? main;
 
 if (__MIVO_DIAGNOSTICS__) installDiagnostics(window, MivoPlugin.transport());
-MivoPlugin.transport().ready(entry in entries ? entry : 'main', route);
+MivoPlugin.transport().ready(known ? entry : 'main', route);
 run().catch((error) => console.log(`Entry ${entry} failed: ${error instanceof Error ? error.message : String(error)}`));

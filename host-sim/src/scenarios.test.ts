@@ -14,6 +14,8 @@ describe('the sim address', () => {
   it.each([
     ['', { entry: 'live', route: '/', lang: null, scenario: 'standard', page: 'module', injections: {} }],
     ['?scenario=bogus&page=elsewhere', { scenario: 'standard', page: 'module' }],
+    ['?scenario=constructor', { scenario: 'standard' }],
+    ['?scenario=__proto__', { scenario: 'standard' }],
     ['?entry=main&route=order%2Fplugin%3FcustomerPin%3D1&lang=in_ID&page=conformance', { entry: 'main', route: 'order/plugin?customerPin=1', lang: 'in_ID', page: 'conformance' }],
     ['?scenario=everyFailure&fail=', { scenario: 'everyFailure', injections: {} }],
   ])('reads %j', (search, expected) => {

@@ -85,7 +85,7 @@ export function readSimAddress(search: string): SimAddress {
     entry: params.get('entry') ?? 'live',
     route: params.get('route') ?? '/',
     lang: params.get('lang'),
-    scenario: scenario in SCENARIOS ? (scenario as Scenario) : 'standard',
+    scenario: Object.hasOwn(SCENARIOS, scenario) ? (scenario as Scenario) : 'standard',
     page: params.get('page') === 'conformance' ? 'conformance' : 'module',
     injections: params.has('fail') ? decodeInjections(params.get('fail')) : scenarioInjections(scenario as Scenario),
   };

@@ -44,6 +44,10 @@ describe('DateUtil.getTime and the ms conversions', () => {
     expect(DateUtil.getTime(BigInt(ms))).toBe('05.03.2024 09:07');
   });
 
+  it.each([9007199254740993n, 8.64e15 + 1, -8.64e15 - 1, Number.MAX_VALUE, Number.NaN, Number.POSITIVE_INFINITY])('gives "" for %s, a time outside the calendar', (ms) => {
+    expect(DateUtil.getTime(ms)).toBe('');
+  });
+
   it('reads milliseconds in a fixed zone east of UTC whatever the device zone', () => {
     const ms = Date.UTC(2024, 2, 5, 20, 15);
     expect(DateUtil.formatDate(DateUtil.getDateTimeByMsAtOffset(ms, 7), 'dd-MM-yyyy HH:mm:ss')).toBe('06-03-2024 03:15:00');

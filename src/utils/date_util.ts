@@ -96,10 +96,11 @@ export const DateUtil = {
     return Date.now();
   },
 
-  /** The display text of an instant in local time; "" for 0 (and for a value that is no time). */
+  /** The display text of an instant in local time; "" for 0 and for a value outside the calendar. */
   getTime(ms: number | bigint): string {
     const value = Number(ms);
-    if (value === 0 || !Number.isFinite(value)) return '';
+    // A date holds only ±8.64e15 ms; past that its fields are NaN, so show no time at all.
+    if (value === 0 || !Number.isFinite(new Date(value).getTime())) return '';
     const pattern = DISPLAY_LOCALE.includes('id') ? 'dd.MM.yyyy HH:mm' : 'yyyy.MM.dd HH:mm';
     return DateUtil.formatDateMs(value, pattern);
   },

@@ -39,6 +39,86 @@ describe('HostTransport', () => {
   });
 
   it.each([
+    ['null', { kind: 'reply', id: 1, result: 'ok', error: null }, 'ok'],
+    ['absent', { kind: 'reply', id: 1, result: 'ok' }, 'ok'],
+    ['undefined, with neither field', { kind: 'reply', id: 1 }, undefined],
+  ])('a reply whose error is %s resolves', async (_what, envelope, expected) => {
+    const { port, deliver } = fakePort();
+    const transport = new HostTransport(port, () => {});
+    const pending = transport.send('liveData', {});
+    deliver(envelope);
+    expect(await pending).toBe(expected);
+  });
+
+  it.each([
+    ['an object without fields', {}, new HostError('host_error', 'The host reported an error')],
+    ['a text', 'boom', new HostError('host_error', 'The host reported an error')],
+    ['false', false, new HostError('host_error', 'The host reported an error')],
+  ])('a reply whose error is %s still fails, whatever result it carries', async (_what, error, expected) => {
+    const { port, deliver } = fakePort();
+    const transport = new HostTransport(port, () => {});
+    const pending = transport.send('liveData', {});
+    deliver({ kind: 'reply', id: 1, result: 'ok', error });
+    await expect(pending).rejects.toEqual(expected);
+  });
+
+  it.each([
+    ['id first', (big: string) => `{"kind":"reply","id":2,"result":{"$bytes":"${big}"}}`],
+    ['id after the bytes', (big: string) => `{"result":{"$bytes":"${big}","x":[1,{"y":"}\\\"]"}]},"kind":"reply", "id" : 2}`],
+    ['spaces and escaped names', (big: string) => ` { "\u006bind" : "reply" , "result" : "${big}" , "i\u0064" : 2 } `],
+  ])('an oversized reply (%s) fails its own request, logs it, and leaves the others waiting', async (_what, make) => {
+    const { port, deliver } = fakePort();
+    const log = vi.fn();
+    const transport = new HostTransport(port, log, { maxEnvelopeChars: 1000 });
+    const first = transport.send('liveData', {});
+    const second = transport.send('liveData', {});
+    deliver(make('A'.repeat(2000)));
+    await expect(second).rejects.toMatchObject({ code: 'too_large' });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^MivoHost: dropped an envelope of \d+ characters .*the reply to id 2; its request fails$/));
+    expect(transport.pendingCount).toBe(1);
+    deliver({ kind: 'reply', id: 1, result: 'fine' });
+    expect(await first).toBe('fine');
+  });
+
+  it('at the real limit, a 50 MiB page as base64 fails its request and a 38 MiB page still arrives', async () => {
+    const { port, deliver } = fakePort();
+    const transport = new HostTransport(port, () => {});
+    const page = (mebibytes: number) => `{"kind":"reply","id":ID,"result":{"$bytes":"${'A'.repeat(Math.ceil((mebibytes * 1024 * 1024) / 3) * 4)}"}}`;
+    const tooLarge = transport.send('liveData', {});
+    const large = transport.send('liveData', {});
+    deliver(page(50).replace('ID', '1'));
+    await expect(tooLarge).rejects.toMatchObject({ code: 'too_large' });
+    deliver(page(38).replace('ID', '2'));
+    expect(((await large) as Uint8Array).length).toBeGreaterThanOrEqual(38 * 1024 * 1024);
+  });
+
+  it.each([
+    ['no id', `{"kind":"reply","result":"${'A'.repeat(2000)}"}`],
+    ['an unknown id', `{"kind":"reply","id":9,"result":"${'A'.repeat(2000)}"}`],
+    ['text that is no object', `[${'1,'.repeat(1000)}1]`],
+    ['an unclosed string', `{"kind":"reply","result":"${'A'.repeat(2000)}`],
+  ])('an oversized envelope with %s is dropped with a log line, and nothing settles', (_what, text) => {
+    const { port, sent, deliver } = fakePort();
+    const log = vi.fn();
+    const transport = new HostTransport(port, log, { maxEnvelopeChars: 1000 });
+    void transport.send('liveData', {});
+    expect(() => deliver(text)).not.toThrow();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^MivoHost: dropped an envelope of \d+ characters/));
+    expect(transport.pendingCount).toBe(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('answers an oversized host message with an error instead of handling it', () => {
+    const { port, sent, deliver } = fakePort();
+    const transport = new HostTransport(port, () => {}, { maxEnvelopeChars: 1000 });
+    const handler = vi.fn();
+    transport.setMessageHandler('liveData', handler);
+    deliver(`{"kind":"send","id":5,"channel":"liveData","message":"${'A'.repeat(2000)}"}`);
+    expect(handler).not.toHaveBeenCalled();
+    expect(sent).toEqual([{ kind: 'reply', id: 5, error: { code: 'too_large', message: expect.any(String) } }]);
+  });
+
+  it.each([
     ['not JSON', '{oops'],
     ['not an object', '[1,2]'],
     ['unknown kind', JSON.stringify({ kind: 'shout', id: 1 })],

@@ -41,6 +41,11 @@ type Log = (line: string) => void;
 
 const MAX_ENVELOPE_CHARS = 64 * 1024 * 1024;
 
+export interface HostTransportOptions {
+  /** Envelopes longer than this are not parsed; a reply among them fails its request. */
+  readonly maxEnvelopeChars?: number;
+}
+
 export class HostTransport {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
@@ -53,10 +58,14 @@ export class HostTransport {
   private _earlyLanguage: { message: unknown } | null = null;
   private _languageHeard = false;
 
+  private readonly _maxEnvelopeChars: number;
+
   constructor(
     private readonly port: HostPort | null,
     private readonly log: Log = (line) => console.log(line),
+    options: HostTransportOptions = {},
   ) {
+    this._maxEnvelopeChars = options.maxEnvelopeChars ?? MAX_ENVELOPE_CHARS;
     port?.connect((data) => this._receive(data));
   }
 
@@ -136,8 +145,8 @@ export class HostTransport {
       this.log('MivoHost: dropped an envelope that is not text');
       return;
     }
-    if (data.length > MAX_ENVELOPE_CHARS) {
-      this.log(`MivoHost: dropped an envelope of ${data.length} characters`);
+    if (data.length > this._maxEnvelopeChars) {
+      this._dropOversized(data);
       return;
     }
     let envelope: unknown;
@@ -169,6 +178,29 @@ export class HostTransport {
     }
   }
 
+  /**
+   * An envelope too large to parse is dropped, but the request it answers must not wait for
+   * good: its id is read from the text without parsing it, and that request fails.
+   */
+  private _dropOversized(data: string): void {
+    const head = scanEnvelopeHead(data);
+    const what = `an envelope of ${data.length} characters (the limit is ${this._maxEnvelopeChars})`;
+    if (head?.kind === 'reply' && head.id !== undefined && this._pending.has(head.id)) {
+      const pending = this._pending.get(head.id)!;
+      this._pending.delete(head.id);
+      this.log(`MivoHost: dropped ${what}, the reply to id ${head.id}; its request fails`);
+      pending.reject(new HostError('too_large', `The host's reply of ${data.length} characters is over the limit of ${this._maxEnvelopeChars}`));
+      return;
+    }
+    if (head?.kind === 'send' && head.id !== undefined) {
+      this.log(`MivoHost: dropped ${what}, a message with id ${head.id}; the host is told so`);
+      this._post({ kind: 'reply', id: head.id, error: { code: 'too_large', message: `A message of ${data.length} characters is over the limit of ${this._maxEnvelopeChars}` } });
+      return;
+    }
+    const named = head?.id === undefined ? 'without a readable id' : `with id ${head.id}`;
+    this.log(`MivoHost: dropped ${what} ${named}`);
+  }
+
   private _onReply(id: number, env: Record<string, unknown>): void {
     const pending = this._pending.get(id);
     if (!pending) {
@@ -176,8 +208,9 @@ export class HostTransport {
       return;
     }
     this._pending.delete(id);
-    if (Object.prototype.hasOwnProperty.call(env, 'error') && env.error !== undefined) {
-      const error = env.error as Record<string, unknown> | null;
+    // Many serializers write absent fields as null: a null error is no error.
+    if (Object.hasOwn(env, 'error') && env.error !== undefined && env.error !== null) {
+      const error = typeof env.error === 'object' ? (env.error as Record<string, unknown>) : null;
       const code = typeof error?.code === 'string' ? error.code : 'host_error';
       const message = typeof error?.message === 'string' ? error.message : 'The host reported an error';
       pending.reject(new HostError(code, message));
@@ -207,6 +240,98 @@ export class HostTransport {
     } catch (error) {
       this.log(`MivoHost: ${channel} handler failed: ${describe(error)}`);
     }
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+// Member names longer than this cannot be "kind" or "id", escapes and all.
+const MAX_KEY_CHARS = 64;
+
+/** Index just past the closing quote of the string that opens at `start`; -1 when unclosed. */
+function stringEnd(text: string, start: number): number {
+  let pos = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', pos);
+    if (quote < 0) return -1;
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return quote + 1;
+    pos = quote + 1;
+  }
+}
+
+/** Index just past the JSON value that starts at `start` (white space skipped); -1 when malformed. */
+function valueEnd(text: string, start: number): number {
+  let pos = start;
+  let depth = 0;
+  while (pos < text.length) {
+    const c = text.charCodeAt(pos);
+    if (c === QUOTE) {
+      pos = stringEnd(text, pos);
+      if (pos < 0) return -1;
+      if (depth === 0) return pos;
+      continue;
+    }
+    if (c === 0x7b || c === 0x5b) depth++;
+    else if (c === 0x7d || c === 0x5d) {
+      if (depth === 0) return pos;
+      if (--depth === 0) return pos + 1;
+    } else if (depth === 0 && (c === 0x2c || isJsonSpace(c))) {
+      return pos;
+    }
+    pos++;
+  }
+  return depth === 0 ? pos : -1;
+}
+
+function isJsonSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+function skipSpace(text: string, start: number): number {
+  let pos = start;
+  while (pos < text.length && isJsonSpace(text.charCodeAt(pos))) pos++;
+  return pos;
+}
+
+/**
+ * The `kind` and `id` of an envelope, read by walking its top-level members and stepping over
+ * every other value (a large byte string is crossed by one search for its closing quote), so
+ * nothing of the text is parsed or copied but those two. Null when the text is no JSON object.
+ */
+export function scanEnvelopeHead(text: string): { kind?: string; id?: number } | null {
+  let pos = skipSpace(text, 0);
+  if (text.charCodeAt(pos) !== 0x7b) return null;
+  pos = skipSpace(text, pos + 1);
+  const head: { kind?: string; id?: number } = {};
+  while (pos < text.length && text.charCodeAt(pos) === QUOTE) {
+    const keyEnd = stringEnd(text, pos);
+    if (keyEnd < 0) return null;
+    const key = keyEnd - pos <= MAX_KEY_CHARS + 2 ? parseJson(text.slice(pos, keyEnd)) : undefined;
+    pos = skipSpace(text, keyEnd);
+    if (text.charCodeAt(pos) !== 0x3a) return null;
+    const start = skipSpace(text, pos + 1);
+    const end = valueEnd(text, start);
+    if (end < 0) return null;
+    if ((key === 'kind' || key === 'id') && !(key in head)) {
+      const value = end - start <= MAX_KEY_CHARS ? parseJson(text.slice(start, end)) : undefined;
+      if (key === 'kind' && typeof value === 'string') head.kind = value;
+      if (key === 'id' && Number.isSafeInteger(value)) head.id = value as number;
+      if (head.kind !== undefined && head.id !== undefined) return head;
+    }
+    pos = skipSpace(text, end);
+    if (text.charCodeAt(pos) !== 0x2c) break;
+    pos = skipSpace(text, pos + 1);
+  }
+  return head;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
   }
 }
 

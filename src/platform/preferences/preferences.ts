@@ -7,8 +7,9 @@ export interface KeyValueStorage {
 // Keeps the module's entries apart from anything else the WebView's origin stores.
 const KEY_PREFIX = 'mivo.preferences.';
 
-function isTextList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+/** The texts of a stored list, in order; what is not a text is dropped. Null when it is no list. */
+function textsOf(value: unknown): string[] | null {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : null;
 }
 
 /**
@@ -21,7 +22,7 @@ export class PreferenceStore {
 
   constructor(private readonly _storage: KeyValueStorage | null) {}
 
-  /** The list under `key`; null when nothing is stored or what is stored is not a list of texts. */
+  /** The texts of the list under `key`; null when nothing is stored or what is stored is no list. */
   getStringList(key: string): string[] | null {
     const remembered = this._memory.get(key);
     if (remembered) return [...remembered];
@@ -33,8 +34,7 @@ export class PreferenceStore {
     }
     if (text === null) return null;
     try {
-      const value: unknown = JSON.parse(text);
-      return isTextList(value) ? value : null;
+      return textsOf(JSON.parse(text));
     } catch {
       return null;
     }

@@ -44,7 +44,19 @@ describe('search history', () => {
     expect(await getSearchHistory()).toEqual(['8', '4']);
   });
 
-  it.each([['not json {'], ['{"a":1}'], ['[1,2]'], ['["ok", null]'], ['"12345"'], ['null']])(
+  it.each<[string, string[], string[]]>([
+    ['["a",1]', ['a'], ['9', 'a']],
+    ['["ok", null, {"x":"y"}, ["z"], "fine"]', ['ok', 'fine'], ['9', 'ok', 'fine']],
+    ['[1,2]', [], ['9']],
+  ])('a stored list %s keeps its texts, drops the rest, and keeps them through the next save', async (stored, read, afterSave) => {
+    localStorage.setItem(STORED_KEY, stored);
+    expect(await getSearchHistory()).toEqual(read);
+    await saveHistory('9');
+    resetPreferencesForTests();
+    expect(await getSearchHistory()).toEqual(afterSave);
+  });
+
+  it.each([['not json {'], ['{"a":1}'], ['"12345"'], ['null']])(
     'a stored %s reads as nothing and is replaced by the next save',
     async (corrupt) => {
       localStorage.setItem(STORED_KEY, corrupt);

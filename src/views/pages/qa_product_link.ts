@@ -2,10 +2,11 @@ import { canLaunch, launch } from '../../platform/url_launcher/url_launcher';
 
 /**
  * The address of a question's product page: one that names neither "https" nor "http" is taken
- * as scheme-relative ("//host/path") and gets "https:" in front.
+ * as scheme-relative ("//host/path") and gets "https:" in front. Schemes are case-insensitive, so
+ * "HTTP://…" names http too.
  */
 export function productPageAddress(wareUrl: string): string {
-  return wareUrl.includes('https') || wareUrl.includes('http') ? wareUrl : `https:${wareUrl}`;
+  return wareUrl.toLowerCase().includes('http') ? wareUrl : `https:${wareUrl}`;
 }
 
 export interface Launcher {
