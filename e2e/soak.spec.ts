@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openModule, pageErrors } from './support/sim';
 import { touchDrag } from './support/touch';
 import { fixtureReply, loadCorpus } from '../tests/fixtures/hostile/corpus';
+import { seededRandom } from '../host-sim/src/data/seeded_random';
 
 // A seeded, bounded soak: random seller gestures on each screen while the simulated host answers
 // with random failures, malformed bytes, null replies, delays (so replies overtake each other)
@@ -20,19 +21,7 @@ const corpus = loadCorpus();
 
 test.setTimeout(170_000);
 
-/** mulberry32: small, seedable, the same sequence everywhere. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-type Rng = ReturnType<typeof random>;
+type Rng = ReturnType<typeof seededRandom>;
 const pick = <T,>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)]!;
 
 const TAPPABLE = ['button', '[role="tab"]', '[role="option"]', '.qa-card__header', '.live-item__body', '.order-history__chip', '.dialog-barrier', '.order-tab-chooser__shade'].join(',');
@@ -216,7 +205,7 @@ for (const [index, [screen, entry, route]] of ([
     });
     await openModule(page, entry, route, { layout: 'phone' });
     await page.evaluate(() => window.hostSim.sendLanguage('en_US'));
-    const soak: Soak = { page, rng: random(SEED + index), log: [] };
+    const soak: Soak = { page, rng: seededRandom(SEED + index), log: [] };
     let checks = 0;
     for (let step = 0; step < STEPS; step++) {
       // Now and then two or three steps land before the host has answered the first.

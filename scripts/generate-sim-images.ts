@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png';
 import { AVATAR_IMAGE_COUNT, COVER_IMAGE_COUNT, PRODUCT_IMAGE_COUNT } from '../host-sim/src/data/seed';
 
 // scripts/serve.mjs answers /img/mivosellercenter/s<N>x<N>_/<path> from dist-host/img-src/<path>.
@@ -14,27 +14,6 @@ const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../host-sim/public
 type Rgb = [number, number, number];
 /** Colour at (x, y), both 0..1 from the top left; null lets the layer below show. */
 type Layer = (x: number, y: number) => Rgb | null;
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 /** An RGB PNG of the layers drawn bottom to top, each pixel averaged over 3 × 3 samples. */
 function png(size: number, layers: Layer[]): Buffer {
@@ -57,11 +36,7 @@ function png(size: number, layers: Layer[]): Buffer {
       for (let i = 0; i < 3; i++) rows[at + i] = Math.round((sum[i]! / samples ** 2) * 255);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array(0))]);
+  return encodePng(size, size, 'rgb', rows);
 }
 
 function hsl(h: number, s: number, l: number): Rgb {

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { HostTransport, type HostPort } from '../src/platform/host/transport';
+import { HostTransport } from '../src/platform/host/transport';
 import { MivoPlugin } from '../src/plugin/mivo_plugin';
 import { ApiRepository } from '../src/data/repository/api_repository';
 import { resetPreferencesForTests } from '../src/platform/preferences/preferences';
 import { saveHistory } from '../src/talkoplugin/orderList/order_search_history';
+import { connectAnsweringHost } from './support/host';
 
 const guide = readFileSync(resolve(__dirname, '../docs/host-integration.md'), 'utf8');
 
@@ -35,28 +36,12 @@ function cells(line: string): string[] | null {
   return line.slice(1, -1).split('|').map((cell) => cell.trim());
 }
 
-/** Every envelope the module posts; each request is answered with `result: null`. */
-function recordingHost() {
-  const envelopes: Record<string, unknown>[] = [];
-  let receive: (data: unknown) => void = () => {};
-  const port: HostPort = {
-    name: 'recorder',
-    post: (text) => {
-      const envelope = JSON.parse(text);
-      envelopes.push(envelope);
-      queueMicrotask(() => receive(JSON.stringify({ kind: 'reply', id: envelope.id, result: null })));
-    },
-    connect: (r) => (receive = r),
-  };
-  MivoPlugin.setTransport(new HostTransport(port, () => {}));
-  return envelopes;
-}
 
 afterAll(() => MivoPlugin.setTransport(new HostTransport(null, () => {})));
 
 describe('the host integration guide', () => {
   it('lists the request keys, in order, that each data request sends', async () => {
-    const envelopes = recordingHost();
+    const envelopes = connectAnsweringHost(null);
     // An empty reply fails the live decoders; only the maps matter here.
     await Promise.allSettled([
       ApiRepository.queryLiveList(1, '1,10'),
@@ -83,7 +68,7 @@ describe('the host integration guide', () => {
   });
 
   it('lists the methods and argument keys, in order, of the method channel', async () => {
-    const envelopes = recordingHost();
+    const envelopes = connectAnsweringHost(null);
     MivoPlugin.finishPage();
     MivoPlugin.pushCreateLivePage();
     MivoPlugin.showToast(true, 'Saved');
@@ -97,7 +82,7 @@ describe('the host integration guide', () => {
   });
 
   it('names the pushPage argument and the storage key of the recent searches that the code uses', async () => {
-    const envelopes = recordingHost();
+    const envelopes = connectAnsweringHost(null);
     MivoPlugin.pushPage();
     const page = (envelopes[0]!.arguments as { page: string }).page;
     expect(guide).toContain(`\`page\` ("${page}")`);

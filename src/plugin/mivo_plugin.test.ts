@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HostTransport, type HostPort } from '../platform/host/transport';
+import { connectAnsweringHost } from '../../tests/support/host';
 import { MivoPlugin } from './mivo_plugin';
 
-/** A host that answers every request with the given result. */
-function hostAnswering(result: unknown) {
-  const sent: Record<string, unknown>[] = [];
-  let receive: (data: unknown) => void = () => {};
-  const port: HostPort = {
-    name: 'fake',
-    post: (text) => {
-      const envelope = JSON.parse(text);
-      sent.push(envelope);
-      queueMicrotask(() => receive(JSON.stringify({ kind: 'reply', id: envelope.id, result })));
-    },
-    connect: (r) => (receive = r),
-  };
-  MivoPlugin.setTransport(new HostTransport(port, () => {}));
-  return sent;
-}
 
 describe('MivoPlugin.getData', () => {
   it.each([
@@ -26,7 +10,7 @@ describe('MivoPlugin.getData', () => {
     ['a list of integers', [0, 7, 255], [0, 7, 255]],
     ['an empty list', [], []],
   ])('takes %s as bytes', async (_what, result, bytes) => {
-    hostAnswering(result);
+    connectAnsweringHost(result);
     const reply = await MivoPlugin.getData({ method: 'x' });
     expect(reply).toBeInstanceOf(Uint8Array);
     expect([...reply]).toEqual(bytes);
@@ -40,12 +24,12 @@ describe('MivoPlugin.getData', () => {
     ['integers out of byte range', [1, 256]],
     ['fractions', [1.5]],
   ])('rejects %s with a type failure', async (_what, result) => {
-    hostAnswering(result);
+    connectAnsweringHost(result);
     await expect(MivoPlugin.getData({ method: 'x' })).rejects.toBeInstanceOf(TypeError);
   });
 
   it('sends the map on liveData with its null entries', async () => {
-    const sent = hostAnswering(null);
+    const sent = connectAnsweringHost(null);
     await MivoPlugin.getData({ method: 'queryPluginOrderList', orderId: null });
     expect(sent[0]).toMatchObject({ kind: 'send', channel: 'liveData', message: { method: 'queryPluginOrderList', orderId: null } });
   });
@@ -53,7 +37,7 @@ describe('MivoPlugin.getData', () => {
 
 describe('MivoPlugin calls that do not wait', () => {
   it('send the host methods and arguments', () => {
-    const sent = hostAnswering(null);
+    const sent = connectAnsweringHost(null);
     MivoPlugin.finishPage();
     MivoPlugin.pushCreateLivePage();
     MivoPlugin.showToast(false, 'Failed');

@@ -1,5 +1,8 @@
 // The simulated seller's data set: live broadcasts, product questions and chat customers' orders.
 // Built from fixed tables and a seeded generator, so every reset gives the same data.
+import type { OrderApiDTO_AddressVO, OrderApiDTO_OrderList, OrderApiDTO_OrderTrackVO, OrderApiDTO_TabVO, OrderApiDTO_kuVO } from '../protobuf/order';
+import type { ConsultInfo } from '../protobuf/qa';
+import { seededRandom } from './seeded_random';
 
 /** A live broadcast as the host's live service keeps it; serialized with the record's JSON keys. */
 export interface SimLive {
@@ -21,61 +24,25 @@ export interface SimLive {
   allViewNum: number;
 }
 
-export interface SimQuestion {
-  consultId: bigint;
-  spuId: bigint;
-  consultStatus: number; // 0 not replied, 1 replied
-  wareUrl: string;
-  consultUserPin: string;
-  consultTime: string;
-  consultContent: string;
-  showStatus: number;
-  spuName: string;
-  imgUrl: string;
-  replyTime: string;
-  replyContent: string;
-  replyUserPin: string;
-}
+/** A product question as the host keeps it: the message it answers with. */
+export type SimQuestion = ConsultInfo;
 
-export interface SimItem {
-  skuId: bigint;
-  skuName: string;
-  productName: string;
-  saleAttrs: string;
-  imgPath: string;
-  num: number;
-  price: number;
-}
+export type SimItem = OrderApiDTO_kuVO;
 
-export interface SimOrder {
-  orderId: bigint;
+/**
+ * An order as the host keeps it: the order message's fields, with the host's own names for the
+ * time, items, track and address, and the id of the status tab that filters it.
+ */
+export interface SimOrder extends Omit<OrderApiDTO_OrderList, 'orderTimeStr' | 'skuList' | 'trackInfo' | 'addressInfo'> {
   orderTime: bigint;
-  statusId: number; // the tab id that filters it
-  statusName: string;
-  originOrderStatus: string;
-  pin: string;
-  totalPrice: string;
+  statusId: number;
   items: SimItem[];
-  track?: { content: string; dateStr: string; timeStr: string; Integer: string };
-  address?: {
-    provinceName: string;
-    cityName: string;
-    areaName: string;
-    countyName: string;
-    address: string;
-    customerName: string;
-    customerEmail: string;
-    mobile: string;
-    postCode: string;
-  };
-  showPrice: number;
-  paymentType: number; // 1: cash on delivery
+  track?: OrderApiDTO_OrderTrackVO;
+  address?: OrderApiDTO_AddressVO;
 }
 
-export interface SimTab {
-  id: number;
-  name: string;
-}
+/** An order-status tab; the count of its orders is worked out when a page is asked for. */
+export type SimTab = Pick<OrderApiDTO_TabVO, 'id' | 'name'>;
 
 export const SELLER_PIN = 'mivo_seller_01';
 
@@ -90,18 +57,6 @@ export const ORDER_TABS: readonly SimTab[] = [
   { id: 4, name: 'Awaiting Refuse Confirmation' },
   { id: 9, name: 'Rejected' },
 ];
-
-/** Deterministic pseudo-random numbers (mulberry32). */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const productImage = (n: number) => `sim/product/p${pad(n)}.png`;
@@ -153,7 +108,7 @@ const TALENTS = ['Kak Rina', 'Budi Santoso', '王小美', 'Dewi Lestari', 'Andre
 
 /** 28 broadcasts: 8 reservations, 5 live, 3 suspended, 12 replays. */
 export function seedLives(): SimLive[] {
-  const random = generator(20250301);
+  const random = seededRandom(20250301);
   const plan: number[] = [...Array(8).fill(0), ...Array(5).fill(1), ...Array(3).fill(10), ...Array(12).fill(3)];
   return plan.map((status, i) => {
     const created = BASE_TIME - (i + 1) * 7 * HOUR - Math.floor(random() * HOUR);
@@ -233,7 +188,7 @@ const ATTRS = [
 ];
 
 function seedProducts(): SimProduct[] {
-  const random = generator(1500);
+  const random = seededRandom(1500);
   return PRODUCT_NAMES.map((name, i) => ({
     spuId: 100012345600n + BigInt(i * 31),
     name,
@@ -273,7 +228,7 @@ const BUYERS = ['buyer_andi', 'siti.nurhaliza', 'wang_li88', 'dimas_pratama', 'r
 
 /** 48 questions: 28 not replied, 20 replied, over 15 products. */
 export function seedQuestions(): SimQuestion[] {
-  const random = generator(4848);
+  const random = seededRandom(4848);
   const products = seedProducts();
   return Array.from({ length: 48 }, (_, i) => {
     const product = products[(i * 7) % products.length]!;
@@ -322,7 +277,7 @@ const HIGH_ORDER_IDS = [9223372036854775808n, 18446744073709551615n, 12000000000
 
 /** 62 orders over four customers, in every status. */
 export function seedOrders(): SimOrder[] {
-  const random = generator(6262);
+  const random = seededRandom(6262);
   const products = seedProducts();
   const orders: SimOrder[] = [];
   let n = 0;

@@ -1,22 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostTransport, type HostPort } from '../../platform/host/transport';
-import { MivoPlugin } from '../../plugin/mivo_plugin';
-import { SimHost } from '../../../host-sim/src/sim_host';
+import type { SimHost } from '../../../host-sim/src/sim_host';
 import { bytesReply, jsonReply } from '../../../host-sim/src/data/handler';
-import { createResponder } from '../../../host-sim/src/responder';
+import { connectSimulatedHost } from '../../../tests/support/host';
 import type { DataMethod, FailureMode } from '../../../host-sim/src/data/types';
 import { ApiRepository } from './api_repository';
 
 let sim: SimHost;
 
-/** The module's plugin wired to a simulated host with its seller data set. */
 beforeEach(() => {
-  const responder = createResponder();
-  let toModule: (data: unknown) => void = () => {};
-  sim = new SimHost(responder.respond, (text) => queueMicrotask(() => toModule(text)));
-  responder.data.onEffect((effect) => sim.record(effect));
-  const port: HostPort = { name: 'sim', post: (text) => sim.receive(text), connect: (receive) => (toModule = receive) };
-  MivoPlugin.setTransport(new HostTransport(port, () => {}));
+  sim = connectSimulatedHost();
 });
 
 const utf8 = (text: string) => bytesReply(new TextEncoder().encode(text));

@@ -78,7 +78,7 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
   const tabExpendedView = () => <SearchChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />;
 
   return (
-    <div class="order-search-page">
+    <div class="order-search-page safe-area-page">
       {searchAppBar()}
       <div class="order-search-page__body" role="main">
         {!showHistory && searchKey !== null && (

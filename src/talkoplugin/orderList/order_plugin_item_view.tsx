@@ -50,7 +50,7 @@ export const _OrderPluginItemView = function OrderPluginItemView(props: { order:
           {item ? netImage(ImageUtils.getImgUrl(item.imgPath, PRODUCT_IMAGE_SIZE), PRODUCT_IMAGE_SIZE) : placeholderImage(PRODUCT_IMAGE_SIZE)}
         </div>
         <div class="order-card__details">
-          <div class="order-card__name">{item?.productName ?? ''}</div>
+          <div class="order-card__name two-line-text">{item?.productName ?? ''}</div>
           <div class="order-card__line">
             <span class="order-card__grey order-card__id">
               {s.order_ID} <span class="order-card__id-number">{texts.orderId}</span>

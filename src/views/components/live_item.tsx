@@ -71,7 +71,7 @@ function _item(item: Datum, s: S, labels: ControlLabels) {
         </span>
       </div>
       <div class="live-item__info">
-        <div class="live-item__title" style={{ fontWeight: FontWeightExt.medium }}>
+        <div class="live-item__title two-line-text" style={{ fontWeight: FontWeightExt.medium }}>
           {item.title}
         </div>
         <div class="live-item__id">ID: {liveIdText(item)}</div>

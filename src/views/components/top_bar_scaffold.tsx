@@ -20,7 +20,7 @@ export function TopBarScaffold(props: {
   const defaultHeight = props.defaultHeight ?? true;
   const labels = useControlLabels();
   return (
-    <div class="top-bar-scaffold">
+    <div class="top-bar-scaffold safe-area-page">
       <header class={defaultHeight ? 'top-bar' : 'top-bar top-bar--tall'}>
         <div class="top-bar__row">
           <button type="button" class="top-bar__back" aria-label={labels.back} onClick={() => props.onBack()}>

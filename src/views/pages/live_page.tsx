@@ -81,7 +81,7 @@ export function LivePage() {
   };
 
   return (
-    <div class="live-page">
+    <div class="live-page safe-area-page">
       <header class="live-page__bar">
         <div class="live-page__bar-row">
           <button type="button" class="live-page__back" aria-label={labels.back} onClick={() => MivoPlugin.finishPage()}>

@@ -157,7 +157,7 @@ export function QADetail(props: { consultId: string }) {
             <span class="qa-detail__product-image">{netImage(ImageUtils.getImgUrl(question.imgUrl, 82), 82)}</span>
             <div class="qa-detail__product-text">
               <div class="qa-detail__spu-id">{String(question.spuId)}</div>
-              <div class="qa-detail__spu-name">{question.spuName}</div>
+              <div class="qa-detail__spu-name two-line-text">{question.spuName}</div>
             </div>
             {arrowRight()}
           </div>

@@ -157,7 +157,7 @@ const _ItemView = function ItemView(props: { info: ConsultInfo; memory: CardMemo
       <div class="qa-card" data-consult-id={consultId} onClick={onCardTap}>
         <div class="qa-card__header" role="button" tabIndex={0} onClick={_pushDetail} onKeyDown={onActivateKey(_pushDetail)}>
           {netImage(ImageUtils.getImgUrl(info.imgUrl, 52), 52)}
-          <div class="qa-card__product">{info.spuName}</div>
+          <div class="qa-card__product two-line-text">{info.spuName}</div>
         </div>
         <div class="qa-card__question">
           <QaItem text={info.consultContent} time={info.consultTime} isQuestion maxLines={2} />
