@@ -2,6 +2,6 @@
 import { expect, it } from 'vitest';
 import { checkGenerated } from './check-generated';
 
-it('the committed protobuf code is what proto/ generates', () => {
+it('the committed protobuf code and catalogue tables are what proto/ and l10n/ generate', () => {
   expect(checkGenerated(), 'run npm run generate and commit the result').toEqual([]);
 }, 120_000);

@@ -1,10 +1,14 @@
-// Regenerates the protobuf code into a temporary folder and fails when the committed code differs.
+// Regenerates the protobuf code and the catalogue's tables into a temporary folder and fails when
+// the committed code differs.
 // Usage: tsx scripts/check-generated.ts
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { GENERATED_FOLDERS, PROJECT_ROOT, generateProtobuf } from './generate-protobuf';
+import { CATALOGUE_FOLDER, generateCatalogue } from './generate-catalogue';
+import { GENERATED_FOLDERS as PROTOBUF_FOLDERS, PROJECT_ROOT, generateProtobuf } from './generate-protobuf';
+
+const GENERATED_FOLDERS = [...PROTOBUF_FOLDERS, CATALOGUE_FOLDER];
 
 function listFiles(folder: string, prefix = ''): string[] {
   let entries: string[];
@@ -24,6 +28,7 @@ export function checkGenerated(): string[] {
   const temp = mkdtempSync(join(tmpdir(), 'mivo-generated-'));
   try {
     generateProtobuf(temp);
+    generateCatalogue(temp);
     const problems: string[] = [];
     for (const folder of GENERATED_FOLDERS) {
       const fresh = new Set(listFiles(join(temp, folder)));
@@ -45,8 +50,8 @@ export function checkGenerated(): string[] {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const problems = checkGenerated();
   if (problems.length > 0) {
-    console.error(`Generated protobuf code is out of date (run npm run generate):\n  ${problems.join('\n  ')}`);
+    console.error(`Generated code is out of date (run npm run generate):\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
-  console.log('Generated protobuf code matches proto/.');
+  console.log('Generated code matches proto/ and l10n/.');
 }
