@@ -27,11 +27,15 @@ interface LazyPage<P> {
   readonly Page: ComponentType<P>;
 }
 
-function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>): LazyPage<P> {
+/**
+ * `fetchData`, when given, fetches the decoder of the page's first reply beside the page's code,
+ * so that it is not asked for only once the request is out (a second trip to the asset loader).
+ */
+function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>, fetchData?: () => Promise<unknown>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const load = () =>
-    (pending ??= fetchPage().then(
+    (pending ??= (fetchData?.().catch(() => undefined), fetchPage()).then(
       (page) => void (loaded = page),
       (error: unknown) => {
         pending = null;
@@ -57,10 +61,18 @@ function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>): LazyPage<P> {
   };
 }
 
-const LivePage = lazyPage(() => import('./views/pages/live_page').then((page) => page.LivePage));
-const QAPage = lazyPage(() => import('./views/pages/qa_page').then((page) => page.QAPage));
-const OrderPluginPage = lazyPage(() =>
-  import('./talkoplugin/orderList/order_list_container_widget').then((page) => page.OrderListContainerWidget),
+// A failed decoder fetch is left to the repository, which asks again when it needs it.
+const LivePage = lazyPage(
+  () => import('./views/pages/live_page').then((page) => page.LivePage),
+  () => import('./data/models/live'),
+);
+const QAPage = lazyPage(
+  () => import('./views/pages/qa_page').then((page) => page.QAPage),
+  () => import('./data/protobuf/qa'),
+);
+const OrderPluginPage = lazyPage(
+  () => import('./talkoplugin/orderList/order_list_container_widget').then((page) => page.OrderListContainerWidget),
+  () => import('./data/protobuf/order'),
 );
 
 type RoutePage = { page: 'qa' } | { page: 'live' } | { page: 'order'; customerPin: string };

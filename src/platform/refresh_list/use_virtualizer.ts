@@ -22,6 +22,21 @@ interface Drawn {
 }
 
 /**
+ * A row's size as the virtualizer's ResizeObserver reports it, read after layout. Asked with no
+ * report (as a row is mounted, inside the commit or a scroll event's redraw), it gives what is
+ * already known, the row's last size or its estimate, instead of forcing a layout then: the
+ * observer's report follows before the frame is painted.
+ */
+export function observedSize<TItem extends Element>(element: TItem, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, TItem>): number {
+  const horizontal = instance.options.horizontal;
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(horizontal ? box.inlineSize : box.blockSize);
+  if (entry) return Math.round(element.getBoundingClientRect()[horizontal ? 'width' : 'height']);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/**
  * Binds a virtualizer to a Preact component: the component redraws whenever the rows to show,
  * or where they sit, change. Preact renders queued updates in a microtask, so a redraw asked for
  * from a scroll event is still drawn before the next frame.
@@ -37,6 +52,7 @@ export function useVirtualizer<TItem extends Element>(options: ElementVirtualize
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    measureElement: observedSize,
     ...options,
     onChange: (instance, sync) => {
       if (instance.getVirtualItems() !== drawn.items || instance.getTotalSize() !== drawn.total) redraw(undefined);

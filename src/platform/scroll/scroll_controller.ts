@@ -55,6 +55,12 @@ export class ScrollController {
       return Promise.resolve();
     }
     const from = element.scrollTop;
+    // Already there (the common case: back to the top of a list at its top): no tween, whose
+    // every frame would read the scroll extent.
+    if (offset <= 0 && from <= 0) {
+      this._offset = 0;
+      return Promise.resolve();
+    }
     const to = this._clamp(offset);
     return new Promise((resolve) => {
       let finished = false;

@@ -83,7 +83,10 @@ describe('PageContainer', () => {
     vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date', 'setTimeout', 'clearTimeout'] });
     const { container, rerender } = renderContainer(PageStatus.loading);
-    await act(async () => {});
+    // The frames after the first are fetched in idle time (a timer here).
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     const frame = () => container.querySelector<HTMLImageElement>('.loading-widget__frame')?.getAttribute('src');
     expect(frame()).toBe(loadingFramePath(0));
     act(() => {

@@ -10,27 +10,37 @@ export function useAnimationController(durationMs: number): AnimationController 
   return controller;
 }
 
-const decoded = new Map<string, Promise<void>>();
+const requested = new Set<string>();
 const ready = new Set<string>();
 
-/** Loads and decodes images ahead of use, so that switching to them never shows an empty box. */
+// When the page has nothing else to do: the frames after the first are not needed for the screen's
+// first paint, and their fetches and decodes would queue ahead of the host's first reply.
+const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0));
+
+/**
+ * Loads and decodes images ahead of use, in idle time, so that switching to them never shows an
+ * empty box; until a frame is decoded, the one before it stays up.
+ */
 export function preloadFrames(urls: readonly string[]): void {
   if (typeof Image === 'undefined') return;
-  for (const url of urls) {
-    if (decoded.has(url)) continue;
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = url;
-    const done = (typeof image.decode === 'function' ? image.decode() : Promise.resolve()).then(
-      () => {
-        ready.add(url);
-      },
-      () => {
-        // Left out of `ready`: the frame before it stays on screen instead.
-      },
-    );
-    decoded.set(url, done);
-  }
+  const fresh = urls.filter((url) => !requested.has(url));
+  if (fresh.length === 0) return;
+  for (const url of fresh) requested.add(url);
+  whenIdle(() => fresh.forEach(decodeFrame));
+}
+
+function decodeFrame(url: string): void {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  void (typeof image.decode === 'function' ? image.decode() : Promise.resolve()).then(
+    () => {
+      ready.add(url);
+    },
+    () => {
+      // Left out of `ready`: the frame before it stays on screen instead.
+    },
+  );
 }
 
 export function isFrameReady(url: string): boolean {
