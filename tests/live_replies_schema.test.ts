@@ -97,6 +97,19 @@ describe('the live replies schema and the decoders', () => {
     }
   });
 
+  it('list the same broadcast fields, and the same required ones, as the guide', () => {
+    const guide = readFileSync(resolve(__dirname, '../docs/host-integration.md'), 'utf8');
+    const table = guide.slice(guide.indexOf('| field | type | shown |'));
+    const rows = table.slice(0, table.indexOf('\n\n')).split('\n').slice(2);
+    const documented = rows.flatMap((row) => {
+      const [names, type] = row.split('|').slice(1, 3);
+      return [...names!.matchAll(/`([^`]+)`/g)].map((match) => ({ key: match[1]!, required: type!.includes('**required**') }));
+    });
+    const required = schema.$defs.Datum.required as string[];
+    expect(documented.map((field) => field.key).sort()).toEqual(datumProperties.map(([key]) => key).sort());
+    expect(documented.filter((field) => field.required).map((field) => field.key).sort()).toEqual([...required].sort());
+  });
+
   it("accept the simulated host's own replies", () => {
     const { respond } = createResponder();
     const text = (reply: ReturnType<typeof respond>) => (reply.kind === 'bytes' ? new TextDecoder().decode(reply.bytes) : '');
