@@ -60,17 +60,17 @@ test('the notice dialog answers true for its button and nothing for the back act
   await expect(result(page)).toHaveText('undefined');
 });
 
-test('loading overlays stack, take every touch, and hide pops only the topmost', async ({ page }) => {
+test('loading overlays stack, take every touch, and a hide takes down only its own overlay', async ({ page }) => {
   await openFrames(page);
   const target = page.getByTestId('tap-target');
   const at = await centreOf(target);
-  await page.evaluate(() => {
-    window.kitFrames!.showLoading();
-    window.kitFrames!.showLoading();
-  });
+  const [first, second] = await page.evaluate(() => [window.kitFrames!.showLoading(), window.kitFrames!.showLoading()]);
   await expect(page.locator('.loading-dialog')).toHaveCount(2);
-  await page.evaluate(() => window.kitFrames!.hideLoading());
+  // The lower one goes; the upper one, and a second hide of the first, are left alone.
+  await page.evaluate((overlay) => window.kitFrames!.hideLoading(overlay), first);
+  await page.evaluate((overlay) => window.kitFrames!.hideLoading(overlay), first);
   await expect(page.locator('.loading-dialog')).toHaveCount(1);
+  expect(second).not.toBe(first);
   await expect(page.locator('.loading-dialog .loading-widget')).toBeVisible();
 
   await page.touchscreen.tap(at.x, at.y);

@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { getRootNavigator } from '../../src/platform/navigator/navigator';
 import { useInputFormatters } from '../../src/platform/text_input/text_input_formatter';
 import { DialogUtils } from '../../src/utils/dialog_utils';
-import { Loading } from '../../src/views/widget/loading';
+import { Loading, type LoadingHandle } from '../../src/views/widget/loading';
 import { NavigatorUtil } from '../../src/utils/navigator_util';
 import { TabBarScaffold } from '../../src/views/components/tab_bar_scaffold';
 import { TopBarScaffold } from '../../src/views/components/top_bar_scaffold';
@@ -16,11 +16,18 @@ import { TabController } from '../../src/platform/tabs/tab_controller';
 declare global {
   interface Window {
     /** Hooks of the frames section for browser tests. */
-    kitFrames?: { showLoading(): void; hideLoading(): void; depth(): number; taps: number };
+    /** `showLoading` gives the number of its overlay, which `hideLoading` takes down. */
+    kitFrames?: { showLoading(): number; hideLoading(overlay: number): void; depth(): number; taps: number };
   }
 }
 
-const hooks = { showLoading: () => Loading.show(), hideLoading: () => Loading.hide(), depth: () => getRootNavigator().depth, taps: 0 };
+const overlays: LoadingHandle[] = [];
+const hooks = {
+  showLoading: () => overlays.push(Loading.show()) - 1,
+  hideLoading: (overlay: number) => overlays[overlay] && Loading.hide(overlays[overlay]),
+  depth: () => getRootNavigator().depth,
+  taps: 0,
+};
 window.kitFrames = hooks;
 
 function ReplyField() {
@@ -86,8 +93,8 @@ function Controls() {
           text="Loading 2 s"
           borderColor="#999"
           onPressed={() => {
-            Loading.show();
-            setTimeout(() => Loading.hide(), 2000);
+            const loading = Loading.show();
+            setTimeout(() => Loading.hide(loading), 2000);
           }}
         />
         <LineButton text="Push page" borderColor="#999" onPressed={() => NavigatorUtil.pushPage(() => <DetailPage />)} />

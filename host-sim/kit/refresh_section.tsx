@@ -67,9 +67,9 @@ function fakeLoader(settings: { current: LoaderSettings }, calls: LoaderCall[], 
 }
 
 /** A row whose open/closed note is kept outside the row, so it survives scrolling away. */
-function KitRow(props: { item: KitItem; store: RowStateStore }) {
+function KitRow(props: { item: KitItem; rowKey: string; store: RowStateStore }) {
   const { item } = props;
-  const [open, setOpen] = useRowState(props.store, item.id, false);
+  const [open, setOpen] = useRowState(props.store, props.rowKey, false);
   return (
     <div class="kit-refresh__row" style={{ minHeight: `${item.height}px` }} data-testid="kit-row" onClick={() => setOpen(!open)}>
       Item {item.id}
@@ -85,6 +85,8 @@ export default function RefreshSection() {
   const calls = useMemo<LoaderCall[]>(() => [], []);
   const controller = useMemo(() => new ListViewRefreshController(), []);
   const rows = useMemo(() => new RowStateStore(), []);
+  // The key of the row drawn at the top of the list, for "Remove first".
+  const firstRow = useRef<string | null>(null);
   const loader = useMemo(() => fakeLoader(settings, calls, () => setCallCount(calls.length)), [calls]);
   window.kitRefresh = { calls, settings: settings.current };
 
@@ -117,7 +119,7 @@ export default function RefreshSection() {
         <button type="button" data-testid="kit-reload" onClick={() => controller.refresh()}>
           Reload
         </button>
-        <button type="button" data-testid="kit-remove" onClick={() => controller.remove(0)}>
+        <button type="button" data-testid="kit-remove" onClick={() => firstRow.current !== null && controller.remove(firstRow.current)}>
           Remove first
         </button>
         <span data-testid="kit-calls">requests: {callCount}</span>
@@ -129,7 +131,10 @@ export default function RefreshSection() {
           emptyText={shown.emptyText || undefined}
           itemKey={(item) => item.id}
           estimateItemHeight={() => 62}
-          itemBuilder={(items, index) => <KitRow item={items[index]!} store={rows} />}
+          itemBuilder={(items, index, row) => {
+            if (index === 0) firstRow.current = row;
+            return <KitRow item={items[index]!} rowKey={row} store={rows} />;
+          }}
         />
       </div>
     </div>

@@ -23,7 +23,7 @@ class UnknownEvent extends LiveEvent {
 function describeState(state: LiveState): string {
   if (state instanceof ListRefreshState) return `refresh@${state.time}`;
   if (state instanceof TabClickRefreshState) return `tab ${state.status}`;
-  if (state instanceof ListRemoveState) return `remove ${state.status}#${state.index}`;
+  if (state instanceof ListRemoveState) return `remove ${state.status} ${state.row}`;
   return state.constructor.name;
 }
 
@@ -34,15 +34,16 @@ describe('LiveBloc', () => {
 
   it.each<{ name: string; clock: number[]; events: LiveEvent[]; expected: string[] }>([
     { name: 'a refresh carries the time it was made', clock: [1000], events: [new ListRefreshEvent()], expected: ['refresh@1000'] },
-    { name: 'two refreshes in the same millisecond are one state', clock: [1000, 1000], events: [new ListRefreshEvent(), new ListRefreshEvent()], expected: ['refresh@1000'] },
+    // Every request of the host is a refresh of its own, however close together they come.
+    { name: 'two refreshes in the same millisecond are two states', clock: [1000, 1000], events: [new ListRefreshEvent(), new ListRefreshEvent()], expected: ['refresh@1000', 'refresh@1000'] },
     { name: 'two refreshes a millisecond apart are two states', clock: [1000, 1001], events: [new ListRefreshEvent(), new ListRefreshEvent()], expected: ['refresh@1000', 'refresh@1001'] },
     { name: 'the same tab tapped twice is two states', clock: [], events: [new TabClickRefreshEvent('1,10'), new TabClickRefreshEvent('1,10')], expected: ['tab 1,10', 'tab 1,10'] },
-    { name: 'two removals at index 0 of one tab are two states', clock: [], events: [new ListRemoveEvent(0, '3'), new ListRemoveEvent(0, '3')], expected: ['remove 3#0', 'remove 3#0'] },
+    { name: 'two removals of one row are two states', clock: [], events: [new ListRemoveEvent('71#0', '3'), new ListRemoveEvent('71#0', '3')], expected: ['remove 3 71#0', 'remove 3 71#0'] },
     {
       name: 'mixed events keep their order',
       clock: [5],
-      events: [new TabClickRefreshEvent('0'), new ListRemoveEvent(2, '3'), new ListRefreshEvent(), new TabClickRefreshEvent('0')],
-      expected: ['tab 0', 'remove 3#2', 'refresh@5', 'tab 0'],
+      events: [new TabClickRefreshEvent('0'), new ListRemoveEvent('72#1', '3'), new ListRefreshEvent(), new TabClickRefreshEvent('0')],
+      expected: ['tab 0', 'remove 3 72#1', 'refresh@5', 'tab 0'],
     },
     { name: 'an event of another class yields nothing', clock: [], events: [new UnknownEvent()], expected: [] },
   ])('$name', async ({ clock, events, expected }) => {

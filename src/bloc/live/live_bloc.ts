@@ -1,4 +1,5 @@
 import { Bloc } from '../../platform/bloc';
+import type { RowKey } from '../../platform/refresh_list/row_keys';
 import { DateUtil } from '../../utils/date_util';
 
 export abstract class LiveEvent {
@@ -22,16 +23,19 @@ export class TabClickRefreshEvent extends LiveEvent {
   }
 }
 
-/** The host confirmed the removal of the card at `index` of the tab with `status`. */
+/**
+ * The host confirmed the removal of the broadcast shown by row `row` (its key in the list) of the
+ * tab with `status`. The row, not its position: the list may have reloaded while the host was asked.
+ */
 export class ListRemoveEvent extends LiveEvent {
   constructor(
-    readonly index: number,
+    readonly row: RowKey,
     readonly status: string,
   ) {
     super();
   }
   get props() {
-    return [this.index, this.status];
+    return [this.row, this.status];
   }
 }
 
@@ -46,15 +50,18 @@ export class LoadingState extends LiveState {
 }
 
 /**
- * Every tab list refreshes. The time keeps one request from equalling the one before; two
- * requests within one millisecond are one refresh, which is all the lists need.
+ * Every tab list refreshes. `sequence` is unique per bloc, so every request of the host is a
+ * refresh of its own, two in one millisecond too; `time` is when it was made, for the log.
  */
 export class ListRefreshState extends LiveState {
-  constructor(readonly time: number) {
+  constructor(
+    readonly time: number,
+    readonly sequence = 0,
+  ) {
     super();
   }
   get props() {
-    return [this.time];
+    return [this.time, this.sequence];
   }
 }
 
@@ -75,19 +82,19 @@ export class TabClickRefreshState extends LiveState {
 }
 
 /**
- * The tab list of `status` drops the card at `index`. `sequence` makes two removals at the same
- * position (the top card removed twice) two states.
+ * The tab list of `status` drops row `row`, if it still shows it. `sequence` makes every removal
+ * a state of its own.
  */
 export class ListRemoveState extends LiveState {
   constructor(
-    readonly index: number,
+    readonly row: RowKey,
     readonly status: string,
     readonly sequence: number,
   ) {
     super();
   }
   get props() {
-    return [this.index, this.status, this.sequence];
+    return [this.row, this.status, this.sequence];
   }
 }
 
@@ -100,8 +107,8 @@ export class LiveBloc extends Bloc<LiveEvent, LiveState> {
   }
 
   protected override *mapEventToState(event: LiveEvent): Iterable<LiveState> {
-    if (event instanceof ListRefreshEvent) yield new ListRefreshState(DateUtil.getNowDateMs());
+    if (event instanceof ListRefreshEvent) yield new ListRefreshState(DateUtil.getNowDateMs(), ++this._sequence);
     else if (event instanceof TabClickRefreshEvent) yield new TabClickRefreshState(event.status, ++this._sequence);
-    else if (event instanceof ListRemoveEvent) yield new ListRemoveState(event.index, event.status, ++this._sequence);
+    else if (event instanceof ListRemoveEvent) yield new ListRemoveState(event.row, event.status, ++this._sequence);
   }
 }

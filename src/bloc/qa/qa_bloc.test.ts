@@ -87,9 +87,12 @@ describe('QaBloc', () => {
     ['code 0 gives no counts', [counts(0, 5, 12)], [new QaTabEvent()], [new QaTabState([])]],
     ['a code other than 0 and 1 gives no counts', [counts(200, 5, 12)], [new QaTabEvent()], [new QaTabState([])]],
     ['unchanged counts are published once', [counts(1, 3, 4), counts(1, 3, 4), counts(1, 2, 5)], [new QaTabEvent(), new QaTabEvent(), new QaTabEvent()], [new QaTabState([3, 4]), new QaTabState([2, 5])]],
-    ['two list refreshes in a row are published once', [], [new ListRefreshEvent(), new ListRefreshEvent()], [new ListRefreshState()]],
-    ['a refresh after the counts moved on is published again', [counts(1, 1, 1)], [new ListRefreshEvent(), new QaTabEvent(), new ListRefreshEvent()], [new ListRefreshState(), new QaTabState([1, 1]), new ListRefreshState()]],
+    // Each reload is asked for by a reply or removal that succeeded: every one must reach the lists.
+    ['two list refreshes in a row are each published', [], [new ListRefreshEvent(), new ListRefreshEvent()], [new ListRefreshState(1), new ListRefreshState(2)]],
+    ['a refresh after the counts moved on is published again', [counts(1, 1, 1)], [new ListRefreshEvent(), new QaTabEvent(), new ListRefreshEvent()], [new ListRefreshState(1), new QaTabState([1, 1]), new ListRefreshState(2)]],
+    ['a refresh after a count request that failed outright is published again', [new Error('bytes do not decode')], [new ListRefreshEvent(), new QaTabEvent(), new ListRefreshEvent()], [new ListRefreshState(1), new ListRefreshState(2)]],
   ])('%s', async (_name, tab, events, expected) => {
+    vi.spyOn(BlocObserver, 'onError').mockImplementation(() => {});
     const bloc = new QaBloc(fakeRepository(tab).repository);
     const seen = published(bloc);
     await run(bloc, events);
@@ -147,7 +150,7 @@ describe('QaBloc', () => {
     expect(seen).toStrictEqual([]);
     fake.release();
     await settled(bloc);
-    expect(seen).toStrictEqual([new QaTabState([5, 12]), new ListRefreshState()]);
+    expect(seen).toStrictEqual([new QaTabState([5, 12]), new ListRefreshState(1)]);
   });
 
   it('a detail request does not wait: later events go first, and the last reply to arrive decides', async () => {
@@ -156,11 +159,11 @@ describe('QaBloc', () => {
     const seen = published(bloc);
     fake.hold();
     await run(bloc, [new DetailEvent('1'), new DetailEvent('2'), new ListRefreshEvent()]);
-    expect(seen).toStrictEqual([new ListRefreshState()]);
+    expect(seen).toStrictEqual([new ListRefreshState(1)]);
     fake.release(true);
     await settled(bloc);
     expect(seen).toStrictEqual([
-      new ListRefreshState(),
+      new ListRefreshState(1),
       new QaStatusState(1),
       new QaDetailState(detail(1, 2n, 'second')),
       new QaStatusState(1),
@@ -176,7 +179,7 @@ describe('QaBloc', () => {
     await run(bloc, [new QaTabEvent(), new ListRefreshEvent()]);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][1]).toEqual(new Error('bytes do not decode'));
-    expect(seen).toStrictEqual([new ListRefreshState()]);
+    expect(seen).toStrictEqual([new ListRefreshState(1)]);
   });
 
   it('an empty reply from the host counts as code 0 for the counts and the detail', async () => {

@@ -85,9 +85,16 @@ export class QaTabState extends QaState {
   }
 }
 
+/**
+ * Every question list reloads. `sequence` is unique per bloc, so each request is delivered: the
+ * current state may still be the previous refresh when the counts request between them failed.
+ */
 export class ListRefreshState extends QaState {
+  constructor(readonly sequence = 0) {
+    super();
+  }
   get props() {
-    return [];
+    return [this.sequence];
   }
 }
 
@@ -127,6 +134,8 @@ export type QaRepository = Pick<ApiRepository, 'queryProductQATab' | 'queryProdu
 
 /** State of the question screens: tab counts, list reloads and one question's detail. */
 export class QaBloc extends Bloc<QaEvent, QaState> {
+  private _refreshes = 0;
+
   constructor(private readonly _repository: QaRepository = ApiRepository) {
     super(new QaInitial());
   }
@@ -149,7 +158,7 @@ export class QaBloc extends Bloc<QaEvent, QaState> {
       if (resp.code === 1) counts.push(resp.unReply, resp.replied);
       yield new QaTabState(counts);
     } else if (event instanceof ListRefreshEvent) {
-      yield new ListRefreshState();
+      yield new ListRefreshState(++this._refreshes);
     } else if (event instanceof DetailEvent) {
       this._requestDetail(event);
     } else if (event instanceof DetailStatusEvent) {

@@ -21,12 +21,24 @@ export interface RouteEntry {
   readonly build: () => VNode;
   readonly options: Required<Omit<RouteOptions, 'label'>> & { label?: string };
   leaving: boolean;
+  /** True once the route has completed (closed), even after it has left the stack. */
+  readonly closed: boolean;
   /** True while a sliding route is still coming in (the page beneath is drawn until then). */
   entering: boolean;
   complete(result: unknown): void;
 }
 
 type Listener = () => void;
+
+/** One pushed route, for closing exactly that route later, wherever it is in the stack by then. */
+export interface RouteHandle<T = unknown> {
+  /** Completes with the value the route is closed with (undefined for the back action). */
+  readonly result: Promise<T | undefined>;
+  /** True once the route has been closed, by this handle, a pop or the back action. */
+  readonly closed: boolean;
+  /** Closes this route if it is still open; never any other. False when it was already closed. */
+  close(result?: T): boolean;
+}
 
 const SLIDE_MS = 300;
 const FADE_MS = 150;
@@ -77,35 +89,51 @@ export class NavigatorState {
 
   /** Pushes a route; resolves with the value it is popped with (undefined for the back action). */
   push<T = unknown>(build: () => VNode, options: RouteOptions = {}): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const entry = this._entry(build, options, (result) => resolve(result as T | undefined));
-      if (entry.options.transition === 'slide' && transitionMs('slide') > 0) {
-        entry.entering = true;
-        setTimeout(() => {
-          entry.entering = false;
-          this._changed();
-        }, SLIDE_MS);
-      }
-      this._routes = [...this._routes, entry];
-      this._syncHistory();
-      this._changed();
-    });
+    return this.open<T>(build, options).result;
+  }
+
+  /** Pushes a route and returns its handle, through which the caller closes that route alone. */
+  open<T = unknown>(build: () => VNode, options: RouteOptions = {}): RouteHandle<T> {
+    let resolve: (value: T | undefined) => void = () => {};
+    const result = new Promise<T | undefined>((done) => (resolve = done));
+    const entry = this._entry(build, options, (value) => resolve(value as T | undefined));
+    if (entry.options.transition === 'slide' && transitionMs('slide') > 0) {
+      entry.entering = true;
+      setTimeout(() => {
+        entry.entering = false;
+        this._changed();
+      }, SLIDE_MS);
+    }
+    this._routes = [...this._routes, entry];
+    this._syncHistory();
+    this._changed();
+    return {
+      result,
+      get closed() {
+        return entry.leaving || entry.closed;
+      },
+      close: (value) => this._close(entry, value),
+    };
   }
 
   /** Pops the top route with a result. The first route is never popped. */
   pop(result?: unknown): boolean {
     const open = this._routes.filter((r) => !r.leaving);
     if (open.length <= 1) return false;
-    const top = open[open.length - 1];
-    top.leaving = true;
+    return this._close(open[open.length - 1], result);
+  }
+
+  private _close(route: RouteEntry, result: unknown): boolean {
+    if (route.leaving || route.closed || route === this._routes[0]) return false;
+    route.leaving = true;
     const finish = () => {
-      this._routes = this._routes.filter((r) => r !== top);
+      this._routes = this._routes.filter((r) => r !== route);
       this._changed();
     };
-    const exitMs = transitionMs(top.options.transition);
+    const exitMs = transitionMs(route.options.transition);
     if (exitMs > 0) setTimeout(finish, exitMs);
     else finish();
-    top.complete(result);
+    route.complete(result);
     this._syncHistory();
     this._changed();
     return true;
@@ -119,6 +147,9 @@ export class NavigatorState {
       options: { opaque: options.opaque ?? true, transition: options.transition ?? 'none', modal: options.modal ?? false, label: options.label },
       leaving: false,
       entering: false,
+      get closed() {
+        return done;
+      },
       complete(result) {
         if (done) return;
         done = true;

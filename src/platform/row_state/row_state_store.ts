@@ -2,14 +2,15 @@
 // out of range and built again when it comes back, so anything kept in the row's component state
 // or DOM (a half-typed reply, an open slide action) would be lost. The list's owner keeps it here:
 //
-//   const replies = useMemo(() => new RowStateStore(), []);           // in the page, once
-//   itemBuilder={(items, i) => <QaRow item={items[i]} store={replies} />}
-//   const [draft, setDraft] = useRowState(props.store, item.id, ''); // in the row
+//   const replies = useMemo(() => new RowStateStore(), []);              // in the page, once
+//   itemBuilder={(items, i, row) => <QaRow item={items[i]} row={row} store={replies} />}
+//   const [draft, setDraft] = useRowState(props.store, props.row, '');   // in the row
 //
 // (or provide the store once through RowStateContext and read it in rows with useRowStateStore).
-// Key by the item's id, never its index: a removal moves the items behind it up by one. Delete a
-// row's entry once it is done with (a reply sent, an item removed), and `clear()` on a refresh
-// when the rows' state should not carry over.
+// Key by the row's key that the list hands its item builder (see refresh_list/row_keys), never by
+// the index (a removal moves the items behind it up by one) nor by the record's id alone (two rows
+// may show records with one id). Delete a row's entry once it is done with (a reply sent, an item
+// removed), and `clear()` on a refresh when the rows' state should not carry over.
 import { createContext } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
@@ -18,7 +19,7 @@ export type RowStateKey = string | number;
 /**
  * UI state of list rows that must outlive the row's component. A virtualized list unmounts rows
  * that scroll away and builds them again when they come back; a row that keeps its typed reply or
- * its open slide panel here, under its item's id, finds them again. One store per list, created
+ * its open slide panel here, under its row's key, finds them again. One store per list, created
  * by the list's owner and kept in its state or a ref; drop it (or `clear()` it) with the list.
  */
 export class RowStateStore {
@@ -72,7 +73,7 @@ export class RowStateStore {
 }
 
 /**
- * Like `useState`, but the value lives in `store` under `key` (the item's id), so it survives the
+ * Like `useState`, but the value lives in `store` under `key` (the row's key), so it survives the
  * row being unmounted and rebuilt. Until it is first set, `initial` is read and nothing is stored.
  */
 export function useRowState<T>(store: RowStateStore, key: RowStateKey, initial: T): [T, (value: T | ((previous: T) => T)) => void] {

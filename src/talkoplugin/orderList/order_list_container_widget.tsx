@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import { LanguageBloc } from '../../bloc/language/language_bloc';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
@@ -31,13 +31,25 @@ function isExpended(state: OrderState): boolean {
  * Pages that have come into view at least once. A tab's list starts (and sends its first request)
  * only then, and is kept from then on. A finger dragging the pages reveals the two pages it is
  * between; a move made by code (a tapped label, the chooser) reveals only the page it goes to, so
- * the tabs it passes over load nothing.
+ * the tabs it passes over load nothing. A new tab selection controller (the number of tabs
+ * changed) puts the pages back on the first tab: where the pages pass on the way there (kept
+ * inside the fewer pages for a moment) is shown to nobody.
  */
-function useShownPages(pageController: PageController): ReadonlySet<number> {
+function useShownPages(pageController: PageController, tabController: TabController): ReadonlySet<number> {
   const [shown] = useState(() => new Set<number>([0]));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controllerSeen = useRef(tabController);
+  const returningToFirst = useRef(false);
+  if (controllerSeen.current !== tabController) {
+    controllerSeen.current = tabController;
+    returningToFirst.current = true;
+  }
   useEffect(() => {
     const mark = (position: number) => {
+      if (returningToFirst.current) {
+        if (pageController.isDragging || pageController.page !== 0) return;
+        returningToFirst.current = false;
+      }
       let added = false;
       const revealed = pageController.isDragging ? [Math.floor(position), Math.ceil(position)] : [pageController.page];
       for (const page of revealed) {
@@ -72,7 +84,7 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
   // A new controller starts on the first tab: the chooser marks that one too.
   const { controller, pageController } = useOrderTabControllers(tabs.length, () => orderBloc.add(new OrderTabExpendedSelectedEvent(0)));
   useTabSelectionEvents(controller, orderBloc);
-  const shown = useShownPages(pageController);
+  const shown = useShownPages(pageController, controller);
 
   const searchBtnAction = () => NavigatorUtil.pushPage(() => <OrderListSearchContainerWidget customerPin={props.customerPin} />);
   const expandBtnAction = () => orderBloc.add(new OrderTabExpendEvent());

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator/navigator';
@@ -14,7 +14,14 @@ import {
   OrderTabState,
   type OrderState,
 } from '../bloc/order_bloc';
-import { OrderDisplaySearchHistoryEvent, OrderDisplaySearchHistoryState, OrderSearchActionEvent, OrderSearchActionState, OrderSearchBloc } from '../bloc/order_search_bloc';
+import {
+  OrderDisplaySearchHistoryEvent,
+  OrderDisplaySearchHistoryState,
+  OrderSearchActionEvent,
+  OrderSearchActionState,
+  OrderSearchBloc,
+  type OrderSearchState,
+} from '../bloc/order_search_bloc';
 import { OrderSearchBar } from './order_search_bar';
 import { OrderSearchHistoryWidget } from './order_search_history_widget';
 import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
@@ -40,13 +47,15 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
   // been made, so the results of an earlier visit are never drawn.
   const [searchKey, setSearchKey] = useState<string | null>(null);
 
-  useEffect(() => {
+  // The opening step is queued as the page is first committed, before it can take any input: a
+  // search submitted at once then comes after it, and is never undone by it.
+  useLayoutEffect(() => {
     registerLanguageHandler('orderSearch');
     orderBloc.add(new OrderTabSearchExpendedSelectedEvent(0));
     searchBloc.add(new OrderDisplaySearchHistoryEvent(true));
   }, [orderBloc, searchBloc]);
 
-  useBlocListener(searchBloc, (state) => {
+  const showState = useCallback((state: OrderSearchState) => {
     if (state instanceof OrderDisplaySearchHistoryState) {
       setShowHistory(state.display);
       if (state.display) setSearchKey(null);
@@ -54,7 +63,11 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
       setShowHistory(false);
       setSearchKey(state.searchKey);
     }
-  });
+  }, []);
+  useBlocListener(searchBloc, showState);
+  // A search submitted as the page opened may have been handled before the page listened: the
+  // state it left is shown. The opening step was queued first, so this is never an earlier visit's.
+  useEffect(() => showState(searchBloc.state), [searchBloc, showState]);
 
   const searchAction = (text: string) => {
     void OrderSearchHistoryWidget.saveHistory(text);
@@ -103,13 +116,13 @@ function SearchResults(props: { customerPin: string; searchKey: string; tabs: re
       <TabPageView
         tabController={controller}
         pageController={pageController}
-        pages={tabs.map((tab) => (
+        pages={tabs.map((tab, index) => (
           <SearchOrderListWidget
             tab={tab}
             customerPin={props.customerPin}
             searchKey={props.searchKey}
             tabController={controller}
-            tabIndex={tabs.findIndex((other) => other.id === tab.id && other.name === tab.name && other.num === tab.num)}
+            tabIndex={index}
           />
         ))}
       />

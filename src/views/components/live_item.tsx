@@ -6,6 +6,7 @@ import { ApiRepository } from '../../data/repository/api_repository';
 import { useS, type S } from '../../generated/l10n';
 import { useBlocLookup } from '../../platform/bloc';
 import type { PageController, PagerDrag } from '../../platform/pager';
+import type { RowKey } from '../../platform/refresh_list/row_keys';
 import { useRowState, useRowStateStore } from '../../platform/row_state/row_state_store';
 import { SlideController } from '../../platform/slide_row/slide_controller';
 import { SlideRow, type HorizontalDragHandlers } from '../../platform/slide_row/slide_row';
@@ -26,6 +27,8 @@ const ACTION_EXTENT = 0.25;
 
 export interface LiveItemProps {
   index: number;
+  /** The card's row in its tab's list: its state and its removal belong to that row. */
+  row: RowKey;
   /** The tab's status code ("0", "1,10" or "3"). */
   status: string;
   item: Datum;
@@ -104,12 +107,13 @@ function _item(item: Datum, s: S, labels: ControlLabels) {
 
 /** The slide of a replay card: its remove action, and drags to the right passed to the tab pages. */
 function ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
-  const { item, index, pageController } = props;
+  const { item, row, pageController } = props;
   const s = useS();
   const liveBloc = useBlocLookup(LiveBloc);
   const store = useRowStateStore();
-  // Keyed by the broadcast, so the state follows the card when the rows above it change.
-  const key = item.liveId === null ? `index:${index}` : `live:${item.liveId}`;
+  // Keyed by the row, so the state follows the card when the rows above it change, and two cards
+  // of one broadcast never share it.
+  const key = `live:${row}`;
   const controller = useMemo(() => new SlideController(store, key), [store, key]);
   const [closeAfterTap, setCloseAfterTap] = useRowState(store, `closeAfterTap:${key}`, false);
   const drag = useRef<PagerDrag | null>(null);
@@ -151,6 +155,8 @@ function ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
     // card that moved up into its place. Kept in the store, so it holds while the row is rebuilt.
     const pendingKey = `removing:${key}`;
     if (store.get(pendingKey, false)) return;
+    // The outcome belongs to the row that asked, whatever the list shows when it comes.
+    const { row: removedRow, status: removedFrom } = latest.current;
     store.set(pendingKey, true);
     let removed = false;
     try {
@@ -164,8 +170,7 @@ function ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
     console.log(String(removed));
     if (!removed) return;
     controller.close();
-    const { index: currentIndex, status: currentStatus } = latest.current;
-    liveBloc().add(new ListRemoveEvent(currentIndex, currentStatus));
+    liveBloc().add(new ListRemoveEvent(removedRow, removedFrom));
     setCloseAfterTap(true);
   };
 

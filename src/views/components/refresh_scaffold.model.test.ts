@@ -310,33 +310,36 @@ describe('broken loaders still end', () => {
 });
 
 describe('concurrency', () => {
-  it('starts a refresh while another waits; each applies its own outcome when it completes', async () => {
-    const releases: ((more: boolean) => void)[] = [];
+  it.each([
+    ['the older reply comes last', [0, 1]],
+    ['the newer reply comes last', [1, 0]],
+  ])('of two overlapping refreshes the newer one stands when %s', async (_name, order) => {
+    const releases: (() => void)[] = [];
     const sizes = [3, 12];
     const pages: number[] = [];
     const loader: PageLoader<number> = (_isRefresh, fail, items, page) => {
       pages.push(page);
       const size = sizes.shift()!;
       return new Promise((resolve) =>
-        releases.push((more) => {
+        releases.push(() => {
           fail.push(false);
           for (let i = 0; i < size; i++) items.push(i);
-          resolve(more);
+          resolve(true);
         }),
       );
     };
-    const model = new RefreshScaffoldModel<number>(loader, indicators().list, () => {}, () => {});
-    const first = model.refresh();
-    const second = model.refresh();
+    const ind = indicators();
+    const model = new RefreshScaffoldModel<number>(loader, ind.list, () => {}, () => {});
+    const refreshes = [model.refresh(), model.refresh()];
     expect(pages).toEqual([1, 1]);
-    releases[1]!(true);
-    await second;
+    for (const index of order) {
+      releases[index]!();
+      await refreshes[index];
+    }
     expect(model.state.items).toHaveLength(12);
-    releases[0]!(true);
-    await first;
-    // The first refresh completed last, so its page is the one shown.
-    expect(model.state.items).toHaveLength(3);
-    expect(model.state.noMore).toBe(true);
+    expect(model.state.noMore).toBe(false);
+    // Only the refresh that stands closes the header.
+    expect(ind.log.filter((line) => line === 'finishRefresh')).toHaveLength(1);
   });
 
   it('drops a load-more page that a refresh overtook, so the next load-more asks for page 2', async () => {
@@ -372,5 +375,42 @@ describe('concurrency', () => {
     await pending;
     expect(redraw).not.toHaveBeenCalled();
     expect(model.state.items).toHaveLength(10);
+  });
+});
+
+describe('row keys', () => {
+  const byId = (item: string) => item.split('/')[0]!;
+
+  function keyed(pages: string[][]) {
+    const replies = [...pages];
+    const loader: PageLoader<string> = async (isRefresh, fail, items) => {
+      if (isRefresh) items.length = 0;
+      fail.push(false);
+      items.push(...replies.shift()!);
+      return true;
+    };
+    return new RefreshScaffoldModel<string>(loader, indicators().list, () => {}, () => {}, byId);
+  }
+
+  it('gives rows that share an id, or lack one, keys of their own, counted across pages', async () => {
+    const model = keyed([['a/1', 'b/1', 'a/2', '/x', '/y', ...Array.from({ length: 5 }, (_, i) => `c${i}`)], ['a/3', '/z']]);
+    await model.refresh();
+    await model.loadMore();
+    expect(model.rows.keys.slice(0, 5)).toEqual(['a#0', 'b#0', 'a#1', '#0', '#1']);
+    expect(model.rows.keys.slice(10)).toEqual(['a#2', '#2']);
+  });
+
+  it('keeps each row its key when one is removed, drops nothing for a key that is gone, and counts again on a reload', async () => {
+    const model = keyed([['a/1', 'a/2', 'a/3'], ['a/4', 'b/1']]);
+    await model.refresh();
+    model.removeRow('a#0');
+    expect([model.state.items, model.rows.keys]).toEqual([
+      ['a/2', 'a/3'],
+      ['a#1', 'a#2'],
+    ]);
+    model.removeRow('a#0');
+    expect(model.state.items).toEqual(['a/2', 'a/3']);
+    await model.refresh();
+    expect(model.rows.keys).toEqual(['a#0', 'b#0']);
   });
 });

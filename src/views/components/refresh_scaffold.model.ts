@@ -1,3 +1,4 @@
+import { RowKeys, type ItemId, type RowKey } from '../../platform/refresh_list/row_keys';
 import { PageStatus } from './page_status';
 
 /**
@@ -37,20 +38,27 @@ function describe(error: unknown): string {
 /**
  * The paging rules of a refresh list, apart from the DOM: `RefreshScaffold` creates one when it is
  * attached, drives it from the gestures and redraws when told. Refresh, load-more and remove are
- * not serialised; each applies its outcome when its own loader completes.
+ * not serialised; each applies its outcome when its own loader completes, unless a later refresh
+ * has started since: then the newer request's outcome is the one that stands.
  */
 export class RefreshScaffoldModel<T> {
   readonly state = new LoadListState<T>();
+  /** One key per item of `state.items`, in order (see `RowKeys`). */
+  readonly rows: RowKeys<T>;
   viewStatus: PageStatus = PageStatus.loading;
   noMoreByCount = false;
   private _attached = true;
+  private _refreshes = 0;
 
   constructor(
     private readonly _loader: PageLoader<T>,
     private readonly _indicators: ListIndicators,
     private readonly _redraw: () => void,
     private readonly _log: LogLine = (line) => console.log(line),
-  ) {}
+    itemId?: ItemId<T>,
+  ) {
+    this.rows = new RowKeys<T>(itemId);
+  }
 
   get attached(): boolean {
     return this._attached;
@@ -62,6 +70,7 @@ export class RefreshScaffoldModel<T> {
 
   async refresh(): Promise<void> {
     const state = this.state;
+    const ticket = ++this._refreshes;
     state.noMore = false;
     const items: T[] = [];
     const fail: boolean[] = [];
@@ -75,6 +84,12 @@ export class RefreshScaffoldModel<T> {
       // A loader that fails instead of completing still ends the refresh, as a failed one.
       rejected = true;
       this._log(`refresh failed: ${describe(error)}`);
+    }
+    if (ticket !== this._refreshes) {
+      // A later refresh was asked for while this one waited: its outcome is the one to show,
+      // and it closes the header when it ends.
+      this._log('refresh: dropped, a later refresh is under way');
+      return;
     }
 
     // A loader that appended no flag broke its contract: its outcome is unknown, so it shows as failed.
@@ -92,6 +107,7 @@ export class RefreshScaffoldModel<T> {
       this.viewStatus = PageStatus.empty;
     }
     state.items = items;
+    this.rows.restart(items);
     state.currentPage = 1;
 
     this._indicators.finishRefresh();
@@ -121,6 +137,7 @@ export class RefreshScaffoldModel<T> {
       if (this._attached) this._redraw();
       return;
     }
+    this.rows.extend(state.items);
     if (more) {
       state.currentPage += 1;
       this._indicators.finishLoad(false);
@@ -132,11 +149,18 @@ export class RefreshScaffoldModel<T> {
     if (this._attached) this._redraw();
   }
 
+  /** Drops the row with `key`, if the list still holds it; a row that has gone is not replaced by another. */
+  removeRow(key: RowKey): void {
+    const index = this.rows.indexOf(key);
+    if (index >= 0) this.remove(index);
+  }
+
   remove(index: number): void {
     const items = this.state.items;
     if (items.length === 0) return;
     if (!Number.isInteger(index) || index < 0 || index >= items.length) return;
     items.splice(index, 1);
+    this.rows.removeAt(index);
     this._indicators.resetRefreshState();
     if (items.length === 0) {
       this.viewStatus = PageStatus.empty;

@@ -62,6 +62,6 @@ describe('RefreshScaffold', () => {
   it('fails loudly when an unbound controller is used', () => {
     const controller = new ListViewRefreshController();
     expect(() => controller.refresh()).toThrow(/before a RefreshScaffold bound/);
-    expect(() => controller.remove(0)).toThrow(/before a RefreshScaffold bound/);
+    expect(() => controller.remove('1#0')).toThrow(/before a RefreshScaffold bound/);
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
+import type { RowKey } from '../../platform/refresh_list/row_keys';
 import { useS } from '../../generated/l10n';
 import { RefreshList, RefreshListController } from '../../platform/refresh_list';
 import type { ScrollController } from '../../platform/scroll/scroll_controller';
@@ -12,11 +13,12 @@ import { RefreshScaffoldModel, type PageLoader } from './refresh_scaffold.model'
 import './refresh_scaffold.css';
 
 export { LoadListState, SHORT_LIST_THRESHOLD, type PageLoader } from './refresh_scaffold.model';
+export type { RowKey } from '../../platform/refresh_list/row_keys';
 
 /** The page's handle on its list: created once by the page, bound by the `RefreshScaffold`. */
 export class ListViewRefreshController {
   private _refreshFunc: (() => void) | null = null;
-  private _removeFunc: ((index: number) => void) | null = null;
+  private _removeFunc: ((row: RowKey) => void) | null = null;
 
   get refreshFunc(): () => void {
     if (!this._refreshFunc) throw new Error('ListViewRefreshController: refresh was used before a RefreshScaffold bound this controller');
@@ -27,12 +29,12 @@ export class ListViewRefreshController {
     this._refreshFunc = refresh;
   }
 
-  get removeFunc(): (index: number) => void {
+  get removeFunc(): (row: RowKey) => void {
     if (!this._removeFunc) throw new Error('ListViewRefreshController: remove was used before a RefreshScaffold bound this controller');
     return this._removeFunc;
   }
 
-  set removeFunc(remove: (index: number) => void) {
+  set removeFunc(remove: (row: RowKey) => void) {
     this._removeFunc = remove;
   }
 
@@ -41,21 +43,25 @@ export class ListViewRefreshController {
     this.refreshFunc();
   }
 
-  /** Drops the item at `index` without a request; returns at once. */
-  remove(index: number): void {
-    this.removeFunc(index);
+  /**
+   * Drops the row with key `row` (the key its `itemBuilder` was given) without a request; returns
+   * at once. A row that has left the list meanwhile (a reload) is not there to drop: nothing changes.
+   */
+  remove(row: RowKey): void {
+    this.removeFunc(row);
   }
 }
 
 export interface RefreshScaffoldProps<T> {
   pageLoader: PageLoader<T>;
-  itemBuilder: (items: readonly T[], index: number) => ComponentChildren;
+  /** The row of `items[index]`; `row` is its key, under which the row keeps whatever state it owns. */
+  itemBuilder: (items: readonly T[], index: number, row: RowKey) => ComponentChildren;
   scrollController?: ScrollController;
   controller: ListViewRefreshController;
   noMoreText?: string;
   emptyText?: string;
-  /** A stable key per item (its id), so rows and their measured heights follow the item. */
-  itemKey?: (item: T, index: number) => Key;
+  /** The record id of an item; each row's key is made from it (see `RowKeys`). */
+  itemKey?: (item: T) => Key;
   /** Guess of a row's height before it is drawn and measured. */
   estimateItemHeight?: (index: number) => number;
 }
@@ -64,10 +70,6 @@ const END_ROW_KEY = '\u0000end';
 
 function _EndRow(props: { text: string }) {
   return <div class="refresh-scaffold__end">{props.text}</div>;
-}
-
-function hasDuplicates(keys: readonly Key[]): boolean {
-  return new Set(keys).size !== keys.length;
 }
 
 /** A paged list: loads page 1 when attached and on pull-down, the next page on pull-up at the end. */
@@ -80,7 +82,8 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
   if (!parts.current) {
     const list = new RefreshListController();
     const loader: PageLoader<T> = (isRefresh, fail, items, page) => latest.current.pageLoader(isRefresh, fail, items, page);
-    parts.current = { list, model: new RefreshScaffoldModel<T>(loader, list, () => redraw(undefined)) };
+    const itemId = (item: T) => String(latest.current.itemKey?.(item) ?? '');
+    parts.current = { list, model: new RefreshScaffoldModel<T>(loader, list, () => redraw(undefined), undefined, itemId) };
     // Page 1 is asked for while the list is first built, not after its rows are drawn: the request
     // is on its way to the host while the rest of the page is still being built.
     void parts.current.model.refresh();
@@ -100,33 +103,30 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
 
   useLayoutEffect(() => {
     props.controller.refreshFunc = refresh;
-    props.controller.removeFunc = (index) => model.remove(index);
+    props.controller.removeFunc = (row) => model.removeRow(row);
   }, [props.controller, model, refresh]);
 
   const items = model.state.items;
   const noMore = model.state.noMore;
   const count = items.length + (noMore ? 1 : 0);
   const endText = props.noMoreText ?? s.noMoreText;
-  const { itemBuilder, itemKey } = props;
+  const { itemBuilder } = props;
+  const rows = model.rows;
 
   const renderRow = useCallback(
-    (index: number) => (index < items.length ? itemBuilder(items, index) : <_EndRow text={endText} />),
+    (index: number) => (index < items.length ? itemBuilder(items, index, rows.keyAt(index)) : <_EndRow text={endText} />),
     // `version` stands for the in-place changes of `items` (a page appended, an item removed);
     // the row count alone can miss one: one of 10 removed leaves 9 rows and the end row.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, version, itemBuilder, endText],
+    [items, version, itemBuilder, endText, rows],
   );
 
-  // Keys that are not unique (two records with one id) would mix rows up: fall back to indexes.
-  const keys = useMemo(() => {
-    if (!itemKey) return null;
-    const found = items.map((item, index) => itemKey(item, index));
-    if (!hasDuplicates(found)) return found;
-    console.warn('RefreshScaffold: item keys are not unique; rows are keyed by index');
-    return null;
+  // A new function whenever the rows change, so the list takes up their keys.
+  const rowKey = useCallback(
+    (index: number): Key => (index >= items.length ? END_ROW_KEY : rows.keyAt(index)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, version, itemKey]);
-  const rowKey = useCallback((index: number): Key => (index >= items.length ? END_ROW_KEY : keys ? keys[index] : index), [items, keys]);
+    [items, version, rows],
+  );
 
   const status = model.viewStatus;
   const filler =

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import {
   DetailEvent,
@@ -109,9 +109,14 @@ export function QADetail(props: { consultId: string }) {
     navigator.pop();
   };
 
+  // One save or removal at a time: the back action may take the overlay down while one runs.
+  const busy = useRef(false);
+
   const send = async (question: Consult) => {
+    if (busy.current) return;
+    busy.current = true;
     Utils.hideSoftKeyboard();
-    Loading.show();
+    const loading = Loading.show();
     console.log(`reply: ${replyTextToSend(controller.text)}`);
     if (await saveReply(question, controller.text)) {
       await wait(REPLY_SETTLE_MS);
@@ -120,18 +125,21 @@ export function QADetail(props: { consultId: string }) {
       controller.clear();
       setReplyHidden(true);
       setReplyButtonHidden(true);
-      Loading.hide();
+      Loading.hide(loading);
       MivoPlugin.showToast(true, s.replySuccess);
     } else {
-      Loading.hide();
+      Loading.hide(loading);
       MivoPlugin.showToast(false, s.replyFail);
     }
+    busy.current = false;
   };
 
   const remove = async (question: Consult) => {
+    if (busy.current) return;
     const confirmed = await DialogUtils.show(s.replyHintDel, s.cancel, s.remove);
-    if (confirmed !== true) return;
-    Loading.show();
+    if (confirmed !== true || busy.current) return;
+    busy.current = true;
+    const loading = Loading.show();
     if (await removeReply(question)) {
       await wait(REMOVE_SETTLE_MS);
       setStatus(PageStatus.loading);
@@ -139,12 +147,13 @@ export function QADetail(props: { consultId: string }) {
       setReplyButtonHidden(false);
       _getData(consultId);
       _refreshTabPage();
-      Loading.hide();
+      Loading.hide(loading);
       MivoPlugin.showToast(true, s.removeSuccess);
     } else {
       MivoPlugin.showToast(false, s.removeFail);
-      Loading.hide();
+      Loading.hide(loading);
     }
+    busy.current = false;
   };
 
   const content = (question: Consult) => {

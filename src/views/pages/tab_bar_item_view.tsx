@@ -7,7 +7,7 @@ import type { PageController } from '../../platform/pager';
 import { RowStateContext, RowStateStore } from '../../platform/row_state/row_state_store';
 import { ScrollController } from '../../platform/scroll/scroll_controller';
 import { LiveItem } from '../components/live_item';
-import { ListViewRefreshController, RefreshScaffold } from '../components/refresh_scaffold';
+import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../components/refresh_scaffold';
 import { createLiveLoader } from './live_loader';
 
 /** The locale of the cards' times. */
@@ -15,7 +15,8 @@ const CARD_LOCALE = 'id_ID';
 /** A card's height before it is measured: the cover and its padding, and the gap above. */
 const CARD_HEIGHT_ESTIMATE = 155;
 
-const itemKey = (item: Datum, index: number) => (item.liveId === null ? `index:${index}` : item.liveId.toString());
+// Broadcasts without an id are told apart by their row's occurrence (see `RowKeys`).
+const itemKey = (item: Datum) => (item.liveId === null ? '' : item.liveId.toString());
 const estimateItemHeight = () => CARD_HEIGHT_ESTIMATE;
 
 /** One live tab's paged list; it reloads or drops a card when `LiveBloc` says so. */
@@ -39,15 +40,15 @@ export function TabBarItemView(props: { status: string; pageController: PageCont
       console.log(state.status);
       listController.refresh();
     } else if (state instanceof ListRemoveState && state.status === status) {
-      console.log(`${state.status} ---- ${state.index}`);
-      listController.remove(state.index);
+      console.log(`${state.status} ---- ${state.row}`);
+      listController.remove(state.row);
     }
   });
 
   const pageLoader = useMemo(() => createLiveLoader(status, _scrollController), [status, _scrollController]);
   const itemBuilder = useCallback(
-    (items: readonly Datum[], index: number) => (
-      <LiveItem index={index} status={status} item={items[index]} locale={locale} pageController={pageController} />
+    (items: readonly Datum[], index: number, row: RowKey) => (
+      <LiveItem index={index} row={row} status={status} item={items[index]} locale={locale} pageController={pageController} />
     ),
     [status, locale, pageController],
   );

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { getRootNavigator, type NavigatorState, type RouteOptions } from '../../platform/navigator/navigator';
+import { getRootNavigator, type NavigatorState, type RouteHandle, type RouteOptions } from '../../platform/navigator/navigator';
 import { LoadingWidget } from './loading_widget';
 import './loading.css';
 
@@ -21,21 +21,27 @@ export class DialogRouter {
   constructor(readonly build: () => VNode) {}
 }
 
+/** The overlay that one `Loading.show` put up; only this handle takes it down. */
+export type LoadingHandle = RouteHandle<void>;
+
 export const Loading = {
   /**
-   * Covers the screen with the loading overlay. Every call pushes another one, so each call must
-   * be matched by exactly one `Loading.hide`, on success and failure alike:
+   * Covers the screen with the loading overlay and returns its handle. Every call puts up another
+   * one; each is taken down by `Loading.hide` with its own handle, on success and failure alike:
    *
-   *   Loading.show();
-   *   try { await ApiRepository.saveProductQAReply(…); } finally { Loading.hide(); }
+   *   const loading = Loading.show();
+   *   try { await ApiRepository.saveProductQAReply(…); } finally { Loading.hide(loading); }
    */
-  show(navigator: NavigatorState = getRootNavigator()): void {
+  show(navigator: NavigatorState = getRootNavigator()): LoadingHandle {
     const route = new DialogRouter(() => <LoadingDialog />);
-    void navigator.push(route.build, route.options);
+    return navigator.open<void>(route.build, route.options);
   },
 
-  /** Closes the topmost route of the navigator, whatever it is. */
-  hide(navigator: NavigatorState = getRootNavigator()): void {
-    navigator.pop();
+  /**
+   * Takes down the overlay of `handle`, if it is still up. An overlay that the back action closed
+   * meanwhile is gone already, and whatever is on top now (a page opened since) stays.
+   */
+  hide(handle: LoadingHandle): void {
+    handle.close();
   },
 };

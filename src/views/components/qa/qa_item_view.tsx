@@ -11,7 +11,7 @@ import { Loading } from '../../widget/loading';
 import { Utils } from '../../../utils/utils';
 import { LineButton } from '../../widget/button';
 import { netImage } from '../../widget/common_widget';
-import { ListViewRefreshController, RefreshScaffold } from '../refresh_scaffold';
+import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
 import { QaItem } from './qa_item';
 import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
@@ -29,20 +29,23 @@ interface CardState {
 
 const CARD_START: CardState = { replyHidden: true, buttonsHidden: false };
 
-/** The per-card state of one list, kept by the list rather than by the cards' DOM. */
+/**
+ * The per-card state of one list, kept by the list rather than by the cards' DOM, under each
+ * card's row key: two cards of one question (or of questions without an id) never share it.
+ */
 interface CardMemory {
   store: RowStateStore;
-  controllerFor(consultId: string): ReplyController;
+  controllerFor(row: RowKey): ReplyController;
 }
 
 function createCardMemory(): CardMemory {
   const store = new RowStateStore();
-  const controllers = new Map<string, ReplyController>();
+  const controllers = new Map<RowKey, ReplyController>();
   return {
     store,
-    controllerFor(consultId) {
-      let controller = controllers.get(consultId);
-      if (!controller) controllers.set(consultId, (controller = new ReplyController()));
+    controllerFor(row) {
+      let controller = controllers.get(row);
+      if (!controller) controllers.set(row, (controller = new ReplyController()));
       return controller;
     },
   };
@@ -88,8 +91,8 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
   });
 
   const itemBuilder = useCallback(
-    (items: readonly ConsultInfo[], index: number) => (
-      <_ItemView info={items[index]} memory={memory} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />
+    (items: readonly ConsultInfo[], index: number, row: RowKey) => (
+      <_ItemView info={items[index]} row={row} memory={memory} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />
     ),
     [memory],
   );
@@ -108,15 +111,15 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
   );
 }
 
-/** One question card; its panel state and typed text live in the list's `memory`. */
+/** One question card; its panel state and typed text live in the list's `memory`, under its row. */
 // The function is named without the underscore so that the hooks lint knows it for a component.
-const _ItemView = function ItemView(props: { info: ConsultInfo; memory: CardMemory; onOpenDetail: (consultId: string) => void }) {
+const _ItemView = function ItemView(props: { info: ConsultInfo; row: RowKey; memory: CardMemory; onOpenDetail: (consultId: string) => void }) {
   const s = useS();
   const qaBloc = useBloc(QaBloc);
-  const { info, memory } = props;
+  const { info, row, memory } = props;
   const consultId = String(info.consultId);
-  const controller = memory.controllerFor(consultId);
-  const [card, setCard] = useRowState<CardState>(memory.store, consultId, CARD_START);
+  const controller = memory.controllerFor(row);
+  const [card, setCard] = useRowState<CardState>(memory.store, row, CARD_START);
   const replied = info.consultStatus === 1;
 
   const _pushDetail = () => props.onOpenDetail(consultId);
@@ -135,8 +138,12 @@ const _ItemView = function ItemView(props: { info: ConsultInfo; memory: CardMemo
   };
 
   const onSend = async () => {
+    // One save per card at a time: the back action may take the overlay down while it runs.
+    const saving = `saving:${row}`;
+    if (memory.store.get(saving, false)) return;
+    memory.store.set(saving, true);
     Utils.hideSoftKeyboard();
-    Loading.show();
+    const loading = Loading.show();
     const saved = await saveReply(info, controller.text);
     if (saved) {
       await wait(REPLY_SETTLE_MS);
@@ -145,11 +152,12 @@ const _ItemView = function ItemView(props: { info: ConsultInfo; memory: CardMemo
       qaBloc.add(new ListRefreshEvent());
       qaBloc.add(new QaTabEvent());
       MivoPlugin.showToast(true, s.replySuccess);
-      Loading.hide();
+      Loading.hide(loading);
     } else {
       MivoPlugin.showToast(false, s.replyFail);
-      Loading.hide();
+      Loading.hide(loading);
     }
+    memory.store.delete(saving);
   };
 
   return (
