@@ -1,4 +1,4 @@
 export { AnimationController } from './animation_controller';
 export { Curves, type Curve } from './curves';
-export { displayClock, type FrameClock } from './frame_clock';
+export type { FrameClock } from './frame_clock';
 export { prefersReducedMotion, runTween } from './tween';
