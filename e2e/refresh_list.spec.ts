@@ -30,7 +30,8 @@ async function height(locator: ReturnType<Page['locator']>): Promise<number> {
 async function framesSeen(page: Page, selector: string, ms: number): Promise<Set<string>> {
   const seen = new Set<string>();
   for (let waited = 0; waited < ms; waited += 50) {
-    const src = await page.locator(selector).first().getAttribute('src').catch(() => null);
+    // A short wait: once the animation is gone (its page came in) there is nothing left to sample.
+    const src = await page.locator(selector).first().getAttribute('src', { timeout: 100 }).catch(() => null);
     if (src) seen.add(src);
     await page.waitForTimeout(50);
   }
