@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 
+// Node 20 has JSON.parse source text access behind a flag (the browsers have it on): the tests
+// read JSON as the module does in them. The reader of engines without it is tested on its own.
+let sourceText = false;
+JSON.parse('0', ((_key: string, value: unknown, context?: { source?: string }) => ((sourceText = context?.source === '0'), value)) as (key: string, value: unknown) => unknown);
+
 export default defineConfig({
   plugins: [preact({ prerender: { enabled: false } })],
   define: {
@@ -12,5 +17,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}', 'host-sim/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}', 'conformance/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    execArgv: sourceText ? [] : ['--harmony-json-parse-with-source'],
   },
 });

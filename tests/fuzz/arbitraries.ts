@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { BinaryWriter } from '@bufbuild/protobuf/wire';
-import { wireSchema } from '../../src/data/protobuf/generated/wire_schema';
+import { descriptors } from '../../src/data/protobuf/generated/descriptors';
 import { DATUM_FIELDS } from '../../src/data/models/live';
 
 const utf8 = new TextEncoder();
@@ -17,11 +17,11 @@ const text = fc.oneof(fc.string({ maxLength: 24 }), fc.string({ unit: 'grapheme'
 type Writer = (writer: BinaryWriter) => void;
 
 /**
- * Valid encodings of a message type, field by field from the wire schema: each known field
+ * Valid encodings of a message type, field by field from the descriptors: each known field
  * absent, once or repeated, with values of its wire type, nested messages to a bounded depth.
  */
 export function protoMessage(typeName: string, depth = 0): fc.Arbitrary<Writer> {
-  const fields = Object.entries(wireSchema[typeName]!);
+  const fields = Object.entries(descriptors[typeName]!);
   const fieldWriters = fields.map(([number, field]) => {
     const no = Number(number);
     let value: fc.Arbitrary<Writer>;

@@ -3,7 +3,7 @@ import { OrderApiDTO, SendCardApiDTO, type OrderApiDTO_OrderList, type OrderApiD
 import { SELLER_PIN, hostTimeText, type SimLive, type SimOrder, type SimQuestion } from './seed';
 import type { SimData } from './sim_data';
 import type { SimReply, SimRequest } from './types';
-import { stringifyJson } from '../../../src/data/models/strict_json';
+import { stringifyJson } from '../../../src/data/models/json_text';
 
 const utf8 = new TextEncoder();
 

@@ -1,5 +1,7 @@
 import { FieldReader, expectObject, parseJson } from './json_fields';
-import { stringifyJson } from './strict_json';
+import { stringifyJson } from './json_text';
+
+export { loadJsonReader } from './exact_json';
 
 /**
  * How each key of a live broadcast is read, in the order of the host's record (also the key
@@ -8,7 +10,7 @@ import { stringifyJson } from './strict_json';
  *   integerOrZero signed 64-bit integer, missing or null gives 0
  *   text          optional text
  *   requiredText  text that must be there
- *   any           the JSON value unchecked (numbers as plain JS numbers)
+ *   any           the JSON value unchecked, as parsed (integers beyond 2^53 as bigints)
  */
 export const DATUM_FIELDS = {
   createTime: 'integer',

@@ -1,5 +1,5 @@
 import * as generated from './generated/order';
-import { decodeStrictly } from './wire_check';
+import { decodeStrictly } from './decode_strictly';
 import { makeTabVO } from './order_tab';
 
 export { signedDecimal } from './int64';

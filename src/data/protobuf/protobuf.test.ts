@@ -5,7 +5,7 @@ import * as simQa from '../../../host-sim/src/protobuf/qa';
 import { decodeOrderApiDTO, decodeSendCardApiDTO, makeTabVO, OrderApiDTO, signedDecimal } from './order';
 import { valueEquals } from '../../platform/bloc/equality';
 import { decodeConsultCountResp, decodeConsultPageResp, decodeConsultResp, decodeStringResp } from './qa';
-import { checkWire, decodeStrictly } from './wire_check';
+import { decodeStrictly } from './decode_strictly';
 import * as generatedOrder from './generated/order';
 import * as generatedQa from './generated/qa';
 
@@ -213,15 +213,19 @@ describe('malformed bytes reject, naming the message and field', () => {
   const order = simOrder.OrderApiDTO.encode(simOrder.OrderApiDTO.fromPartial({ code: 1, orderList: [fullOrder(9n)] })).finish();
 
   it.each([
-    ['a truncated top-level field', order.subarray(0, order.length - 3), /OrderApiDTO\.orderList \(field 7\) is truncated/],
+    ['a truncated top-level field', order.subarray(0, order.length - 3), /OrderApiDTO\.OrderList\.showPrice \(field 10\): premature EOF/],
     ['a truncated string', Uint8Array.of(0x12, 0x05, 0x61), /OrderApiDTO\.desc \(field 2\)/],
-    ['a length inside a nested message past its end', raw((w) => w.uint32((7 << 3) | 2).bytes(Uint8Array.of(0x2a, 0x09, 0x61))), /OrderApiDTO\.OrderList\.pin \(field 5\) is truncated/],
+    ['a length inside a nested message past its end', raw((w) => w.uint32((7 << 3) | 2).bytes(Uint8Array.of(0x2a, 0x09, 0x61))), /OrderApiDTO\.OrderList\.pin \(field 5\): premature EOF/],
     ['field number 0', Uint8Array.of(0x00, 0x01), /illegal tag/],
     ['wire type 7', Uint8Array.of(0x0f), /illegal tag/],
-    ['a varint cut short', Uint8Array.of(0x08, 0xff), /OrderApiDTO\.code \(field 1\) is truncated/],
+    ['a varint cut short', Uint8Array.of(0x08, 0xff), /OrderApiDTO\.code \(field 1\): premature EOF/],
     ['a varint of 11 bytes', Uint8Array.of(0x08, ...Array(10).fill(0xff), 0x01), /OrderApiDTO\.code \(field 1\): invalid varint/],
     ['a fixed64 cut short', Uint8Array.of(0x09, 1, 2, 3), /field 1/],
-    ['an end-group without a start', Uint8Array.of(0x0c), /end-group/],
+    ['an end-group without a start', Uint8Array.of(0x0c), /OrderApiDTO\.code \(field 1\): cant skip wire type 4/],
+    ['an end-group that closes another group', Uint8Array.of(0x9b, 0x06, 0x9c, 0x07), /invalid end group tag/],
+    ['an unknown varint of 11 bytes', Uint8Array.of(0x98, 0x06, ...Array(10).fill(0xff), 0x01), /OrderApiDTO field 99: invalid varint/],
+    ['a tag beyond 32 bits', Uint8Array.of(0x88, 0x80, 0x80, 0x80, 0x80, 0x00, 0x01), /illegal tag: varint overflows uint32/],
+    ['a sub-message whose last field runs past its end', raw((w) => w.uint32((7 << 3) | 2).bytes(Uint8Array.of(0x08)).uint32(5)), /OrderApiDTO\.OrderList\.orderId \(field 1\): a field runs past the end of its message/],
     ['a group that is never closed', Uint8Array.of(0x9b, 0x06, 0x08, 0x01), /field 99/],
   ])('%s', (_what, bytes, reason) => {
     expect(() => decodeOrderApiDTO(bytes)).toThrow(/^OrderApiDTO: not a valid Protocol Buffers encoding/);
@@ -272,9 +276,9 @@ describe('OrderApiDTO.TabVO built by the module', () => {
   });
 });
 
-describe('one strict pass: decoding rejects exactly what the wire walk rejects', () => {
-  // The simulated host's decoders read as the module's did before decoding went strict (after
-  // the walk has passed the bytes); they are the reference for what valid bytes say.
+describe('strict decoding against plain decoding of the same bytes', () => {
+  // The simulated host's decoders are ts-proto's own, on the runtime's reader as it comes: what
+  // they read from bytes that the strict decoders accept is the reference.
   const orders = simOrder.OrderApiDTO.encode({
     ...simOrder.OrderApiDTO.fromPartial({ code: 1, desc: 'ok ✓', totalCount: U64.max }),
     orderList: [fullOrder(U64.half), fullOrder(3n, false)],
@@ -314,23 +318,15 @@ describe('one strict pass: decoding rejects exactly what the wire walk rejects',
   ] as const)('%s, over every cut and many single-byte changes', (typeName, bytes, type, reference) => {
     let rejected = 0;
     for (const input of mutations(bytes)) {
-      let expected: unknown;
-      try {
-        checkWire(input, typeName);
-        expected = reference.decode(input);
-      } catch {
-        expected = 'rejected';
-      }
       let actual: unknown;
       try {
         actual = decodeStrictly<unknown>(type, typeName, input);
       } catch (error) {
         expect((error as Error).message).toMatch(new RegExp(`^${typeName}: not a valid Protocol Buffers encoding \\(.+ at byte \\d+\\)$`));
-        actual = 'rejected';
+        rejected++;
+        continue;
       }
-      if (expected === 'rejected') rejected++;
-      if (expected === 'rejected' || actual === 'rejected') expect(actual).toBe(expected);
-      else expect(actual).toEqual(expected);
+      expect(actual).toEqual(reference.decode(input));
     }
     // The changes hit both outcomes often enough for the comparison to mean something.
     expect(rejected).toBeGreaterThan(100);

@@ -1,5 +1,5 @@
 import * as generated from './generated/qa';
-import { decodeStrictly } from './wire_check';
+import { decodeStrictly } from './decode_strictly';
 
 export type { ConsultCountResp, ConsultPageResp, ConsultInfo, Consult, StringResp } from './generated/qa';
 type Consult = generated.Consult;

@@ -3,7 +3,11 @@ import type { LiveRemoveData, TabData } from '../models/live';
 import { lazyModule } from './lazy_module';
 
 // The records and their JSON reader, fetched while the host works on the first request.
-const records = lazyModule(() => import('../models/live'));
+const records = lazyModule(async () => {
+  const live = await import('../models/live');
+  await live.loadJsonReader();
+  return live;
+});
 
 // A leading U+FEFF stays in the text (which is then not JSON): the reply is decoded exactly as its bytes say.
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
