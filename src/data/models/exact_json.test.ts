@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decimalSource, parseExactJson, reviveNumber } from './exact_json';
+import { decimalSources, parseExactJson, reviveNumber } from './exact_json';
+
+const decimalSource = (object: object, key: string) => decimalSources(object)?.get(key);
 import { parseWithLosslessJson } from './exact_json_fallback';
 
 // The engine's JSON.parse with source text, and lossless-json where an engine lacks it: every

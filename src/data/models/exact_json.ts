@@ -32,9 +32,9 @@ export function reviveNumber(this: object, key: string, value: unknown, context?
   return value;
 }
 
-/** How a number of the parsed object was written, when it was written with a fraction or an exponent. */
-export function decimalSource(object: object, key: string): string | undefined {
-  return writtenAsDecimal.get(object)?.get(key);
+/** How the numbers of a parsed object that were written with a fraction or an exponent were written, by key. */
+export function decimalSources(object: object): ReadonlyMap<string, string> | undefined {
+  return writtenAsDecimal.get(object);
 }
 
 function engineGivesSourceText(): boolean {

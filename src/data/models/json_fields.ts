@@ -1,4 +1,4 @@
-import { decimalSource, parseExactJson } from './exact_json';
+import { decimalSources, parseExactJson } from './exact_json';
 
 /**
  * Strict readers for the fields of one JSON object parsed by `parseJson`: an integer field takes
@@ -45,10 +45,15 @@ export function expectObject(value: unknown, record: string): JsonObject {
 
 /** Reads the fields of one JSON object; every failure names `record.key`. */
 export class FieldReader {
+  /** The source text of the object's numbers written with a fraction or an exponent. */
+  private readonly decimals: ReadonlyMap<string, string> | undefined;
+
   constructor(
     private readonly record: string,
     private readonly object: JsonObject,
-  ) {}
+  ) {
+    this.decimals = decimalSources(object);
+  }
 
   /** Own keys only: keys such as "__proto__" or "constructor" read as what the JSON says. */
   private raw(key: string): unknown {
@@ -69,7 +74,7 @@ export class FieldReader {
   private toInteger(key: string, value: unknown): bigint {
     if (typeof value === 'number') {
       // A safe integer is always within signed 64-bit; `12.0` reads as 12 but was not written as an integer.
-      const written = decimalSource(this.object, key);
+      const written = this.decimals?.get(key);
       if (Number.isSafeInteger(value) && written === undefined) return BigInt(value);
       this.fail(key, `expected an integer, got ${written ?? describeJson(value)}`);
     }
