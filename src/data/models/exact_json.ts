@@ -48,15 +48,30 @@ function engineGivesSourceText(): boolean {
 
 const nativeSourceText = engineGivesSourceText();
 let fallback: ((text: string, revive: Reviver) => unknown) | undefined;
+let fallbackLoading: Promise<void> | undefined;
 
-/** Makes `parseExactJson` ready: loads lossless-json on an engine whose `JSON.parse` gives no source text. */
+function loadFallback(): Promise<void> {
+  return (fallbackLoading ??= import('./exact_json_fallback').then(
+    (module) => void (fallback = module.parseWithLosslessJson),
+    (error: unknown) => {
+      fallbackLoading = undefined;
+      throw error;
+    },
+  ));
+}
+
+// On an engine without source text, lossless-json is fetched as soon as this unit runs; a failed
+// fetch is tried again by `loadJsonReader`.
+if (!nativeSourceText) loadFallback().catch(() => {});
+
+/** Makes `parseExactJson` ready: on an engine whose `JSON.parse` gives no source text, waits for lossless-json. */
 export async function loadJsonReader(): Promise<void> {
-  if (!nativeSourceText && !fallback) fallback = (await import('./exact_json_fallback')).parseWithLosslessJson;
+  if (!nativeSourceText && !fallback) await loadFallback();
 }
 
 /** Parses JSON text strictly (RFC 8259), numbers revived by `reviveNumber`; a repeated key keeps its last value. */
 export function parseExactJson(text: string): unknown {
   if (nativeSourceText) return JSON.parse(text, reviveNumber as (key: string, value: unknown) => unknown);
-  if (!fallback) throw new Error('the JSON reader is not loaded yet (loadJsonReader)');
+  if (!fallback) throw new Error('the JSON reader is still loading (see loadJsonReader)');
   return fallback(text, reviveNumber);
 }
