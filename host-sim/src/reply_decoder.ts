@@ -1,4 +1,4 @@
-import { stringifyJson } from '../../src/data/models/strict_json';
+import { stringifyJson } from '../../src/data/models/json_text';
 import { OrderApiDTO, SendCardApiDTO } from './protobuf/order';
 import { ConsultCountResp, ConsultPageResp, ConsultResp, StringResp } from './protobuf/qa';
 import type { DataMethod, SimReply } from './data/types';
