@@ -148,6 +148,17 @@ test.describe('product questions', () => {
     await typeReply(cards.nth(2), 'for c');
     await expect(cards.nth(1).locator('textarea')).toHaveValue('for b');
 
+    // A reload of the list brings the same questions: each finds its own text again.
+    const pages = (await requestsOf(page, 'queryProductQAList')).length;
+    const scroller = frame.locator('.qa-tab-page[data-consult-status="0"] .refresh-list__scroller');
+    const box = (await scroller.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 300 }, { steps: 20, holdMs: 120 });
+    await expectRequestCount(page, 'queryProductQAList', pages + 1);
+    await expect.poll(() => page.evaluate(() => window.hostSim.inFlight)).toBe(0);
+    await expect(cards.nth(1).locator('textarea')).toHaveValue('for b');
+    await expect(cards.nth(2).locator('textarea')).toHaveValue('for c');
+    await expect(cards.nth(0).locator('textarea')).toHaveCount(0);
+
     await cards.nth(2).getByRole('button', { name: 'Send' }).click();
     await expectRequestCount(page, 'saveProductQAReply', 1);
     expect((await requestsOf(page, 'saveProductQAReply'))[0]).toMatchObject({ consultId: '0', spuId: '5552', consultUser: 'pin_c', replyContent: 'for c' });
@@ -204,6 +215,26 @@ test.describe('product questions', () => {
     await expect.poll(() => toasts(page)).toEqual([{ success: true, msg: 'Successful' }]);
     await expect(overlay(frame)).toHaveCount(0);
     await expect(detailPage(frame)).toBeVisible();
+    expect(await requestsOf(page, 'saveProductQAReply')).toHaveLength(1);
+  });
+
+  test('on the detail page too, a save whose overlay was closed by back leaves the page open and goes out once', async ({ page }) => {
+    const frame = await openQa(page);
+    await card(frame, FIRST).getByRole('button', { name: 'View Details' }).click();
+    const detail = detailPage(frame);
+    await detail.locator('.qa-detail__bar').getByRole('button', { name: 'Reply' }).click();
+    await detail.locator('textarea').fill('Original, kak');
+    await holdNext(page, 'saveProductQAReply');
+    await detail.getByRole('button', { name: 'Send' }).click();
+    await expect(overlay(frame)).toHaveCount(1);
+    await systemBack(page);
+    await expect(overlay(frame)).toHaveCount(0);
+    await detail.getByRole('button', { name: 'Send' }).click();
+
+    await releaseHeld(page, 'saveProductQAReply');
+    await expect.poll(() => toasts(page)).toEqual([{ success: true, msg: 'Successful' }]);
+    await expect(detail).toBeVisible();
+    await expect(detail.locator('.qa-detail__answer')).toBeVisible();
     expect(await requestsOf(page, 'saveProductQAReply')).toHaveLength(1);
   });
 
