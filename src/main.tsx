@@ -9,6 +9,11 @@ import { BlocWrapper } from './bloc/bloc_wrapper';
 import { LanguageBloc } from './bloc/language/language_bloc';
 import { StatusBarUtils } from './utils/status_bar_utils';
 import { FocusClose } from './views/widget/focus_close';
+import { ApiRepository } from './data/repository/api_repository';
+import { MivoPlugin } from './plugin/mivo_plugin';
+import { LIVE_TAB_STATUSES } from './views/pages/live_tabs';
+import { QA_TAB_STATUSES } from './views/pages/qa_tabs';
+import { BUILT_IN_TABS } from './talkoplugin/bloc/order_tabs';
 import './theme.css';
 
 const TITLE = 'Mivo Seller';
@@ -34,14 +39,16 @@ interface LazyPage<P> {
 function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>, fetchData?: () => Promise<unknown>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
-  const load = () =>
-    (pending ??= (fetchData?.().catch(() => undefined), fetchPage()).then(
+  const load = () => {
+    if (!pending) void fetchData?.().catch(() => undefined);
+    return (pending ??= fetchPage().then(
       (page) => void (loaded = page),
       (error: unknown) => {
         pending = null;
         throw error;
       },
     ));
+  };
   function Deferred(props: P & object) {
     const [, setReady] = useState(false);
     useEffect(() => {
@@ -155,19 +162,33 @@ function start(root: VNode): Promise<void> {
   return Promise.resolve();
 }
 
-// Each entry fetches its first page's code before it starts the user interface; the root then
-// builds that page in its first pass.
+// The first list each page shows: asked for before the page's code has arrived, so that the host
+// works on it meanwhile; the page's own request for it takes that reply.
+const firstLists: Record<RoutePage['page'], (page: RoutePage) => void> = {
+  live: () => MivoPlugin.sendEarly(() => ApiRepository.queryLiveList(1, LIVE_TAB_STATUSES[0])),
+  qa: () => MivoPlugin.sendEarly(() => ApiRepository.queryProductQAList(1, QA_TAB_STATUSES.notReplied)),
+  order: (page) => {
+    if (page.page === 'order') MivoPlugin.sendEarly(() => ApiRepository.queryPluginOrderList(1, BUILT_IN_TABS[0][0], page.customerPin, null));
+  },
+};
+
+// Each entry asks for its first list, then fetches its first page's code before it starts the
+// user interface; the root then builds that page in its first pass.
 export async function main(): Promise<void> {
-  await _loadPageForRoute(getInitialRoute());
+  const page = pageForRoute(getInitialRoute());
+  firstLists[page.page](page);
+  await lazyPages[page.page].load();
   return start(<MyApp />);
 }
 
 export async function live(): Promise<void> {
+  firstLists.live({ page: 'live' });
   await LivePage.load();
   return start(<LiveEntrypointPage />);
 }
 
 export async function qa(): Promise<void> {
+  firstLists.qa({ page: 'qa' });
   await QAPage.load();
   return start(<QaEntrypointPage />);
 }

@@ -35,6 +35,29 @@ describe('MivoPlugin.getData', () => {
   });
 });
 
+describe('MivoPlugin.sendEarly', () => {
+  const list = (status: string) => MivoPlugin.getData({ method: 'queryLiveList', page: '1', status });
+
+  it('sends the call\'s request at once, and the next identical request takes its reply without asking again', async () => {
+    const sent = connectAnsweringHost({ $bytes: 'AQ==' });
+    MivoPlugin.sendEarly(() => list('0'));
+    expect(sent).toHaveLength(1);
+    expect([...(await list('0'))]).toEqual([1]);
+    expect(sent).toHaveLength(1);
+    // Taken once: the next one asks the host.
+    await list('0');
+    expect(sent).toHaveLength(2);
+  });
+
+  it('drops the early reply at the next request of its method, so that it is never handed out stale', async () => {
+    const sent = connectAnsweringHost(null);
+    MivoPlugin.sendEarly(() => list('0'));
+    await list('3');
+    await list('0');
+    expect(sent.map((envelope) => (envelope.message as { status: string }).status)).toEqual(['0', '3', '0']);
+  });
+});
+
 describe('MivoPlugin calls that do not wait', () => {
   it('send the host methods and arguments', () => {
     const sent = connectAnsweringHost(null);

@@ -6,6 +6,17 @@ export type RequestMap = Record<string, string | null>;
 
 let transport: HostTransport | null = null;
 
+/**
+ * Data requests sent ahead of the code that needs them (a page's first list, sent while the page's
+ * code is still on its way), by method. The next request of that method takes the reply if it is
+ * the same request, and drops it either way: a reply is never handed out later, when it is stale.
+ */
+const early = new Map<string, { key: string; sent: Promise<unknown> }>();
+let sendingEarly = false;
+
+/** Rejects the repository call that only served to send its request early. */
+class SentEarly extends Error {}
+
 function host(): HostTransport {
   transport ??= new HostTransport(typeof window === 'undefined' ? null : findHostPort(window));
   return transport;
@@ -30,9 +41,36 @@ export const MivoPlugin = {
     return host();
   },
 
+  /**
+   * Sends the data request that `call` (a repository call) makes now, and keeps its reply for the
+   * first identical request: the page that asks for it later waits for that reply instead of
+   * asking again. The call itself stops there; its decoder is fetched on the way.
+   */
+  sendEarly(call: () => Promise<unknown>): void {
+    sendingEarly = true;
+    try {
+      call().catch((error: unknown) => {
+        if (!(error instanceof SentEarly)) console.log(`MivoPlugin: early request failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    } finally {
+      sendingEarly = false;
+    }
+  },
+
   /** Sends a data request on "liveData" and resolves with the reply's bytes. */
   async getData(map: RequestMap): Promise<Uint8Array> {
-    const reply = await host().send('liveData', map);
+    const key = JSON.stringify(map);
+    const method = String(map.method);
+    if (sendingEarly) {
+      const sent = host().send('liveData', map);
+      // Nobody may ever take it: its failure is no unhandled rejection.
+      sent.catch(() => undefined);
+      early.set(method, { key, sent });
+      throw new SentEarly();
+    }
+    const sentEarly = early.get(method);
+    early.delete(method);
+    const reply = await (sentEarly?.key === key ? sentEarly.sent : host().send('liveData', map));
     if (reply === null || reply === undefined) return new Uint8Array(0);
     if (reply instanceof Uint8Array) return new Uint8Array(reply);
     if (Array.isArray(reply)) {

@@ -1,6 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import { S } from '../../generated/l10n';
-import { messages_en, type MessageKey } from '../../generated/intl/messages_en';
+import { messages_en } from '../../generated/intl/messages_en';
+import { BUILT_IN_TABS } from './order_tabs';
 import type { TabVO } from '../../data/protobuf/order';
 import { makeTabVO } from '../../data/protobuf/order_tab';
 
@@ -63,16 +64,6 @@ export abstract class OrderState {
   abstract readonly props: readonly unknown[];
 }
 
-const BUILT_IN_TABS: readonly (readonly [number, MessageKey])[] = [
-  [0, 'order_tab_all'],
-  [1, 'order_tab_Awaiting_Shipment'],
-  [7, 'order_tab_Ready_to_Ship'],
-  [2, 'order_tab_Awaiting_Acceptance'],
-  [6, 'order_tab_Completed'],
-  [5, 'order_tab_Canceled'],
-  [4, 'order_tab_Refuse'],
-  [9, 'order_tab_Rejected'],
-];
 
 /** The eight status tabs, named in the language current now; they are not renamed later. */
 export function builtInTabs(): TabVO[] {

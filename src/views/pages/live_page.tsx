@@ -13,6 +13,7 @@ import { RoundUnderlineTabIndicator } from '../widget/round_underline_tab_indica
 import { TabBar } from '../widget/tab_bar';
 import { TabPageView } from '../widget/tab_page_view';
 import { TabBarItemView } from './tab_bar_item_view';
+import { LIVE_TAB_STATUSES } from './live_tabs';
 import './live_page.css';
 
 /** One tab of the live list: the status code its list asks for. */
@@ -21,9 +22,9 @@ export interface LiveTabItem {
 }
 
 const LIVE_TABS: readonly { status: string; label: (s: S) => string }[] = [
-  { status: '0', label: (s) => s.live_tab_reservation },
-  { status: '1,10', label: (s) => s.live_tab_live },
-  { status: '3', label: (s) => s.live_tab_replay },
+  { status: LIVE_TAB_STATUSES[0], label: (s) => s.live_tab_reservation },
+  { status: LIVE_TAB_STATUSES[1], label: (s) => s.live_tab_live },
+  { status: LIVE_TAB_STATUSES[2], label: (s) => s.live_tab_replay },
 ];
 
 const INDICATOR = new RoundUnderlineTabIndicator({ line: { color: 'var(--color-accent)', width: 3 }, width: 43, fullWidth: false });

@@ -10,6 +10,7 @@ import { QAItemView } from '../components/qa/qa_item_view';
 import { TabBarScaffold } from '../components/tab_bar_scaffold';
 import { QADetail } from './qa_detail';
 import './qa_page.css';
+import { QA_TAB_STATUSES } from './qa_tabs';
 
 /** One tab: its label and the status its list asks for ("0" not replied, "1" replied). */
 export interface QaTabItem {
@@ -122,8 +123,8 @@ export function QAPage() {
   const qaBloc = useBloc(QaBloc);
   // The titles are looked up once; a later language shows in the rest of the page.
   const [tabs] = useState<QaTabItem[]>(() => [
-    { title: s.notReplied, consultStatus: '0' },
-    { title: s.replied, consultStatus: '1' },
+    { title: s.notReplied, consultStatus: QA_TAB_STATUSES.notReplied },
+    { title: s.replied, consultStatus: QA_TAB_STATUSES.replied },
   ]);
 
   const [tabArrivals] = useState(() => new TabArrivals());

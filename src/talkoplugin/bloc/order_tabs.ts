@@ -1,0 +1,13 @@
+import type { MessageKey } from '../../generated/intl/messages_en';
+
+/** The order tabs before the host sends its own: each tab's status id and its label's key; the first lists all orders. */
+export const BUILT_IN_TABS: readonly (readonly [number, MessageKey])[] = [
+  [0, 'order_tab_all'],
+  [1, 'order_tab_Awaiting_Shipment'],
+  [7, 'order_tab_Ready_to_Ship'],
+  [2, 'order_tab_Awaiting_Acceptance'],
+  [6, 'order_tab_Completed'],
+  [5, 'order_tab_Canceled'],
+  [4, 'order_tab_Refuse'],
+  [9, 'order_tab_Rejected'],
+];
