@@ -78,6 +78,14 @@ describe('orderPageLoader', () => {
     expect(tabs).not.toBe(hostTabs);
   });
 
+  it('a page the list no longer wants leaves the shared tabs alone', async () => {
+    const { bloc, loader } = setup([reply(1, [order(1n)], [makeTabVO(0, 'Old')])]);
+    const before = bloc.state;
+    await loader(true, [], [], 1, () => false);
+    await bloc.idle();
+    expect(bloc.state).toBe(before);
+  });
+
   it('a request that fails outright rejects without a flag', async () => {
     const { loader } = setup([]);
     const fail: boolean[] = [];

@@ -22,7 +22,7 @@ export interface OrderPageSource {
  * each brings at least one order. A request that fails outright rejects, which fails the load.
  */
 export function orderPageLoader(source: OrderPageSource): PageLoader<OrderList> {
-  return async (isRefresh, fail, items, page) => {
+  return async (isRefresh, fail, items, page, current = () => true) => {
     const repository = source.repository ?? ApiRepository;
     const reply = await repository.queryPluginOrderList(page, source.tab().id, source.customerPin, source.orderId());
     let taken: OrderList[] = [];
@@ -31,7 +31,8 @@ export function orderPageLoader(source: OrderPageSource): PageLoader<OrderList> 
     } else {
       fail.push(false);
       taken = reply.orderList;
-      if (reply.tabNumbers.length > 0) source.orderBloc().add(new OrderTabUpdateEvent([...reply.tabNumbers]));
+      // A superseded request's tab list is as old as its orders: it replaces nothing.
+      if (reply.tabNumbers.length > 0 && current()) source.orderBloc().add(new OrderTabUpdateEvent([...reply.tabNumbers]));
     }
     if (isRefresh) items.length = 0;
     if (taken.length === 0) return false;

@@ -317,8 +317,10 @@ describe('concurrency', () => {
     const releases: (() => void)[] = [];
     const sizes = [3, 12];
     const pages: number[] = [];
-    const loader: PageLoader<number> = (_isRefresh, fail, items, page) => {
+    const stillWanted: (() => boolean)[] = [];
+    const loader: PageLoader<number> = (_isRefresh, fail, items, page, current) => {
       pages.push(page);
+      stillWanted.push(current!);
       const size = sizes.shift()!;
       return new Promise((resolve) =>
         releases.push(() => {
@@ -340,6 +342,8 @@ describe('concurrency', () => {
     expect(model.state.noMore).toBe(false);
     // Only the refresh that stands closes the header.
     expect(ind.log.filter((line) => line === 'finishRefresh')).toHaveLength(1);
+    // The loaders are told which of them the list still wants, for their own effects.
+    expect(stillWanted.map((current) => current())).toEqual([false, true]);
   });
 
   it('drops a load-more page that a refresh overtook, so the next load-more asks for page 2', async () => {

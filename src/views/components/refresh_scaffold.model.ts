@@ -4,9 +4,11 @@ import { PageStatus } from './page_status';
 /**
  * Loads one page: requests page `page`, appends one flag per reply (true when it failed), fills
  * `items` (a fresh list on a refresh, the list's own items on a load-more) and completes with
- * whether a further page may exist.
+ * whether a further page may exist. `current()` tells, once the reply is in, whether the list
+ * still wants it: a later refresh supersedes a request, whose outcome the list then drops, and a
+ * loader drops its own effects beyond the list with it.
  */
-export type PageLoader<T> = (isRefresh: boolean, fail: boolean[], items: T[], page: number) => Promise<boolean>;
+export type PageLoader<T> = (isRefresh: boolean, fail: boolean[], items: T[], page: number, current?: () => boolean) => Promise<boolean>;
 
 /** A list of fewer items than this is taken to have no further page, whatever the page size. */
 export const SHORT_LIST_THRESHOLD = 10;
@@ -76,7 +78,7 @@ export class RefreshScaffoldModel<T> {
     const fail: boolean[] = [];
     let rejected = false;
     try {
-      const hasMore = await this._loader(true, fail, items, 1);
+      const hasMore = await this._loader(true, fail, items, 1, () => ticket === this._refreshes);
       this._log(`hasMore: ${hasMore === true}`);
       this._log(`_fail: ${flagsText(fail)}`);
       this._log(`_items: ${items.length}`);
@@ -122,9 +124,11 @@ export class RefreshScaffoldModel<T> {
     this.noMoreByCount = false;
     state.noMore = false;
     const items = state.items;
+    const refreshes = this._refreshes;
     let more = false;
     try {
-      more = (await this._loader(false, state.fail, items, state.currentPage + 1)) === true;
+      const current = () => this.state.items === items && refreshes === this._refreshes;
+      more = (await this._loader(false, state.fail, items, state.currentPage + 1, current)) === true;
     } catch (error) {
       // Ends the list like a failed page: the next refresh starts paging again.
       this._log(`loadMore failed: ${describe(error)}`);

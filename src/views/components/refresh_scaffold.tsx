@@ -81,7 +81,7 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
   const parts = useRef<{ list: RefreshListController; model: RefreshScaffoldModel<T> } | null>(null);
   if (!parts.current) {
     const list = new RefreshListController();
-    const loader: PageLoader<T> = (isRefresh, fail, items, page) => latest.current.pageLoader(isRefresh, fail, items, page);
+    const loader: PageLoader<T> = (isRefresh, fail, items, page, current) => latest.current.pageLoader(isRefresh, fail, items, page, current);
     const itemId = (item: T) => String(latest.current.itemKey?.(item) ?? '');
     parts.current = { list, model: new RefreshScaffoldModel<T>(loader, list, () => redraw(undefined), undefined, itemId) };
     // Page 1 is asked for while the list is first built, not after its rows are drawn: the request

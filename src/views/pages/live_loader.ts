@@ -15,7 +15,7 @@ export interface LiveListSource {
  * brings anything keeps paging: only an empty or failed page ends the list.
  */
 export function createLiveLoader(status: string, scrollController: ScrollController, source: LiveListSource = ApiRepository): PageLoader<Datum> {
-  return async (isRefresh, fail, items, page) => {
+  return async (isRefresh, fail, items, page, current = () => true) => {
     const fetched: Datum[] = [];
     console.log(`tabStatus:${status}`);
     const tabData = await source.queryLiveList(page, status);
@@ -33,7 +33,8 @@ export function createLiveLoader(status: string, scrollController: ScrollControl
     if (fetched.length === 0) return false;
     items.push(...fetched);
     if (!isRefresh) return true;
-    if (scrollController.attached) void scrollController.animateTo(0, SCROLL_TO_TOP_MS, 'easeInOut');
+    // A superseded reload's page is dropped: the list does not move for it.
+    if (scrollController.attached && current()) void scrollController.animateTo(0, SCROLL_TO_TOP_MS, 'easeInOut');
     return true;
   };
 }

@@ -68,10 +68,11 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
   const [loader] = useState(() => {
     const paging: QaListPaging = { pageSize: 0 };
     const load = qaListLoader(props.consultStatus, paging);
-    return async (isRefresh: boolean, fail: boolean[], items: ConsultInfo[], page: number) => {
-      const more = await load(isRefresh, fail, items, page);
-      // A list already dropped speaks no more for its tab, which may hold a new list by now.
-      if (attached.current) latest.current.onHasCards?.(items.length > 0);
+    return async (isRefresh: boolean, fail: boolean[], items: ConsultInfo[], page: number, current: () => boolean = () => true) => {
+      const more = await load(isRefresh, fail, items, page, current);
+      // A list already dropped speaks no more for its tab, which may hold a new list by now; nor
+      // does a page that a later reload superseded.
+      if (attached.current && current()) latest.current.onHasCards?.(items.length > 0);
       return more;
     };
   });

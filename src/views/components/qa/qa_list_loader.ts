@@ -19,13 +19,14 @@ function describeReply(resp: { code: number; pageSize: number; curPage: number; 
  * or bytes that cannot be read) is flagged and brings no questions.
  */
 export function qaListLoader(consultStatus: string, paging: QaListPaging, repository: ListRepository = ApiRepository): PageLoader<ConsultInfo> {
-  return async (isRefresh, fail, items, page) => {
+  return async (isRefresh, fail, items, page, current = () => true) => {
     let fetched: ConsultInfo[] = [];
     try {
       const resp = await repository.queryProductQAList(page, consultStatus);
       console.log(describeReply(resp));
       if (resp.code === 1) {
-        paging.pageSize = resp.pageSize;
+        // The page length of a superseded reply is not the one the list goes on with.
+        if (current()) paging.pageSize = resp.pageSize;
         fail.push(false);
         fetched = resp.consults;
       } else {
