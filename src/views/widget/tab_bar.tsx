@@ -76,12 +76,17 @@ export function TabBar(props: TabBarProps) {
       });
       place(controller.value);
     };
-    measure();
+    // The observer reports each element once it is laid out, before the frame is painted, and
+    // again when a label's size changes (its font arriving): measuring here as well would force a
+    // layout in the middle of the page's first build.
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     resize?.observe(row);
     // A label's text can change (a count in a title) without the row changing size.
     row.querySelectorAll('.tab-bar__label').forEach((label) => resize?.observe(label));
-    void document.fonts?.ready.then(measure);
+    if (!resize) {
+      measure();
+      void document.fonts?.ready.then(measure);
+    }
     const stop = controller.addValueListener(place);
     return () => {
       stop();
