@@ -16,12 +16,25 @@ export class StrictReader extends BinaryReader {
   /** The tag being read at each message level, outermost first, up to `fieldDepth`. */
   readonly fieldTags: number[] = [];
   fieldDepth = 0;
+  private readonly data: Uint8Array;
+
+  constructor(bytes: Uint8Array) {
+    super(bytes);
+    this.data = bytes;
+  }
 
   /** A field's tag as the generated decoders switch on it: field number << 3 | wire type. */
   fieldTag(): number {
-    const [fieldNo, wireType] = this.tag();
+    let tag = this.data[this.pos] ?? 0;
+    // A one-byte tag of fields 1 to 15 with wire types 0 to 5 is valid as it stands; any other
+    // goes through the runtime's checked tag reader.
+    if (tag >= 8 && tag < 0x80 && (tag & 7) <= 5) {
+      this.pos++;
+    } else {
+      const [fieldNo, wireType] = this.tag();
+      tag = ((fieldNo << 3) | wireType) >>> 0;
+    }
     const depth = this.__tsProtoDecodeDepth;
-    const tag = ((fieldNo << 3) | wireType) >>> 0;
     this.fieldTags[depth - 1] = tag;
     this.fieldDepth = depth;
     return tag;
@@ -37,7 +50,7 @@ export class StrictReader extends BinaryReader {
   }
 
   private subarray(start: number): Uint8Array {
-    return (this as unknown as { buf: Uint8Array }).buf.subarray(start, this.pos);
+    return this.data.subarray(start, this.pos);
   }
 
   /** After a message's fields: the last one must not run past the message's end. */
