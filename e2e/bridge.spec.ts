@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openModule, pageErrors, requestsOf } from './support/sim';
+import { settle } from './support/settle';
 
 // The bridge takes envelopes only from its host and posts only to it.
 
@@ -98,10 +99,23 @@ async function openLiveHeld(page: Page): Promise<{ pendingId: number }> {
   return { pendingId };
 }
 
-/** None of the forgeries took: the list is still loading, the language English, no refresh asked. */
-async function expectNoneAccepted(page: Page): Promise<void> {
+/** The module's bridge log lines, from now on. */
+function bridgeLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('MivoHost:')) lines.push(message.text());
+  });
+  return lines;
+}
+
+/**
+ * None of the forgeries took: the list is still loading, the language English, no refresh asked.
+ * Each forgery has been turned away once the bridge has logged a line for it.
+ */
+async function expectNoneAccepted(page: Page, log: string[], forgeries: number): Promise<void> {
   const module = page.frameLocator('iframe.sim-frame');
-  await page.waitForTimeout(500);
+  await expect.poll(() => log.length).toBeGreaterThanOrEqual(forgeries);
+  await settle(page);
   await expect(module.getByText('Forged broadcast')).toHaveCount(0);
   await expect(module.getByRole('tab', { name: 'Reservation' })).toBeVisible();
   expect(await requestsOf(page, 'queryLiveList')).toHaveLength(2);
@@ -115,13 +129,12 @@ test.describe('envelopes that are not the host\'s', () => {
   test('from a frame of the same origin beside the module', async ({ page }) => {
     const { pendingId } = await openLiveHeld(page);
     const foreign = await addFrame(page, `${new URL(page.url()).origin}/foreign-frame`);
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
+    const logs = bridgeLog(page);
     await foreign.evaluate((texts) => {
       const module = parent.frames[0]!;
       for (const text of texts) module.postMessage(text, '*');
     }, forgedEnvelopes(pendingId));
-    await expectNoneAccepted(page);
+    await expectNoneAccepted(page, logs, 3);
     expect(logs.filter((line) => line.includes('that is not the host'))).toHaveLength(3);
   });
 
@@ -130,10 +143,12 @@ test.describe('envelopes that are not the host\'s', () => {
     const other = `http://localhost:${new URL(page.url()).port}/other-origin`;
     const foreign = await addFrame(page, other);
     expect(new URL(foreign.url()).origin).not.toBe(new URL(page.url()).origin);
+    const logs = bridgeLog(page);
     await foreign.evaluate((texts) => {
       for (const text of texts) parent.frames[0]!.postMessage(text, '*');
     }, forgedEnvelopes(pendingId));
-    await expectNoneAccepted(page);
+    await expectNoneAccepted(page, logs, 3);
+    expect(logs.filter((line) => line.includes('that is not the host'))).toHaveLength(3);
   });
 
   test('from the host with forged reply ids: unknown, replayed, not integers', async ({ page }) => {
@@ -141,10 +156,13 @@ test.describe('envelopes that are not the host\'s', () => {
     const forged = forgedEnvelopes(pendingId)[0]!;
     const answered = pendingId - 1;
     const withId = (id: unknown) => forged.replace(`"id":${pendingId}`, `"id":${JSON.stringify(id)}`);
-    for (const text of [withId(pendingId + 1000), withId(answered), withId(String(pendingId)), withId(pendingId + 0.5), withId(-pendingId), withId(null), forged.replace(`"kind":"reply"`, '"kind":"Reply"')]) {
+    const texts = [withId(pendingId + 1000), withId(answered), withId(String(pendingId)), withId(pendingId + 0.5), withId(-pendingId), withId(null), forged.replace(`"kind":"reply"`, '"kind":"Reply"')];
+    const logs = bridgeLog(page);
+    for (const text of texts) {
       await page.evaluate((t) => window.hostSim.sendRaw(t), text);
     }
-    await expectNoneAccepted(page);
+    await expectNoneAccepted(page, logs, texts.length);
+    expect(logs.filter((line) => line.startsWith('MivoHost: dropped'))).toHaveLength(texts.length);
   });
 });
 
@@ -195,6 +213,10 @@ test.describe('an injected MivoHost', () => {
         },
       };
       (window as unknown as { MivoHost: typeof host }).MivoHost = host;
+      // What reaches the frame's window, taken or not.
+      const seen: unknown[] = [];
+      (window as unknown as { __seen: unknown[] }).__seen = seen;
+      window.addEventListener('message', (event) => seen.push(event.data));
     });
     await page.goto('/?entry=live&route=%2F');
     const module = page.frameLocator('iframe.sim-frame');
@@ -202,7 +224,8 @@ test.describe('an injected MivoHost', () => {
 
     // The parent frame's envelopes are not taken, not even a language message.
     await page.evaluate(() => window.hostSim.sendLanguage('zh_CN'));
-    await page.waitForTimeout(300);
+    await expect.poll(() => moduleFrame(page).evaluate(() => (window as unknown as { __seen: string[] }).__seen.some((data) => data.includes('zh_CN')))).toBe(true);
+    await settle(page);
     await expect(module.getByText('From the injected host').first()).toBeVisible();
     expect(await page.evaluate(() => window.hostSim.envelopes.filter((e) => e.direction === 'toHost').length)).toBe(0);
     expect(await moduleFrame(page).evaluate(() => (window as unknown as { __posts: PostRecord }).__posts)).toEqual({ toParent: [], other: [] });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openModule, pageErrors, requestsOf } from './support/sim';
 import { centreOf, touchDrag } from './support/touch';
+import { untilStill } from './support/settle';
 
 /** Records Content Security Policy violations in every frame of the page. */
 test.beforeEach(async ({ page }) => {
@@ -76,6 +77,8 @@ test('scrolling under a focused field keeps the keyboard up; a tap outside any c
   const results = module.locator('.order-search-page');
   const card = results.getByTestId('order-card').first();
   await expect(card).toBeVisible();
+  // The search page has slid in: what is measured and touched below stays where it is.
+  await untilStill(card);
   const focused = () => field.evaluate((el) => el === el.ownerDocument.activeElement);
 
   await field.focus();

@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { centreOf, touchDrag } from './support/touch';
+import { settle, untilStill } from './support/settle';
 import { fixtureName, fixtureReply, loadCorpus, type HostileFixture } from '../tests/fixtures/hostile/corpus';
 
 // Every reply of the hostile corpus, fed to each screen that asks for it: the screen takes the
@@ -44,6 +45,12 @@ async function startWithFixture(page: Page, fixture: HostileFixture, entry: stri
   await page.evaluate(([e, r]) => window.hostSim.open(e, r), [entry, route] as const);
   await page.waitForFunction((count) => window.hostSim.ready.length > count, started);
   return page.frameLocator('iframe.sim-frame');
+}
+
+/** The host has answered every request it was sent, and the screen has come to rest after it. */
+async function replyHandled(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.hostSim.inFlight === 0);
+  await settle(page);
 }
 
 async function toasts(page: Page): Promise<{ success: boolean; msg: string }[]> {
@@ -147,7 +154,8 @@ const screens: Screen[] = [
       await frame.getByRole('tab', { name: 'Replay', exact: true }).tap();
       const card = liveTabPage(frame, 2).locator('.live-item').first();
       await expect(card).toBeVisible();
-      await page.waitForTimeout(400);
+      // The pages have come to rest on the replay tab before the card is dragged.
+      await untilStill(card);
       const from = await centreOf(card);
       await touchDrag(page, from, { x: from.x - 150, y: from.y }, { steps: 14, holdMs: 150 });
       await expect(card.locator('.slide-row')).toHaveAttribute('data-open', 'true');
@@ -162,7 +170,7 @@ const screens: Screen[] = [
       if (outcome === 'shows') {
         await expect(first.locator('.live-item__id')).not.toHaveText(removedId);
       } else {
-        await page.waitForTimeout(300);
+        await replyHandled(page);
         await expect(first.locator('.live-item__id')).toHaveText(removedId);
         await expect(first.locator('.slide-row')).toHaveAttribute('data-open', 'true');
       }
@@ -188,7 +196,7 @@ const screens: Screen[] = [
       const notReplied = frame.getByRole('tab', { name: /^Not Replied/ });
       if (outcome === 'shows') await expect(notReplied).toHaveText(/^Not Replied {2}\(-?\d+\)$/);
       else {
-        await page.waitForTimeout(300);
+        await replyHandled(page);
         await expect(notReplied).toHaveText('Not Replied');
       }
     },
@@ -372,7 +380,7 @@ const screens: Screen[] = [
       else if (outcome === 'refused') await expect.poll(() => toasts(page)).toEqual([{ success: false, msg: '发送失败' }]);
       else {
         // A request that fails outright shows nothing.
-        await page.waitForTimeout(300);
+        await replyHandled(page);
         expect(await effects(page)).toEqual([]);
       }
     },

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { centreOf, touchDrag } from './support/touch';
+import { untilStill } from './support/settle';
 
 async function openFrames(page: Page): Promise<void> {
   const errors: string[] = [];
@@ -36,7 +37,7 @@ test('the confirmation dialog answers true, false, or nothing for the back actio
   expect(Math.round(buttons[0]!.width)).toBe(Math.round(buttons[1]!.width));
   // A tap on the barrier, well away from the card.
   await page.touchscreen.tap(20, 700);
-  await page.waitForTimeout(300);
+  await untilStill(page.locator('body'));
   await expect(dialog(page)).toBeVisible();
   await expect(result(page)).toHaveText('false');
 
@@ -76,7 +77,7 @@ test('loading overlays stack, take every touch, and a hide takes down only its o
   await page.touchscreen.tap(at.x, at.y);
   await page.mouse.click(at.x, at.y);
   await touchDrag(page, { x: 300, y: 400 }, { x: 40, y: 400 });
-  await page.waitForTimeout(300);
+  await untilStill(page.locator('body'));
   expect(await page.evaluate(() => window.kitFrames!.taps)).toBe(0);
   // The swipe did not reach the pager beneath either.
   await expect(page.locator('.tab-bar__tab').first()).toHaveAttribute('aria-selected', 'true');
@@ -112,6 +113,7 @@ test('changing tabs by tap or by swipe closes the keyboard, and a swipe moves th
   const labelOf = (name: string) => page.getByRole('tab', { name }).locator('.tab-bar__label');
 
   // Full-width indicator: exactly as long as the selected label.
+  await untilStill(indicator);
   const [bar, label] = [await indicator.boundingBox(), await labelOf('Kit').boundingBox()];
   expect(bar!.width).toBeCloseTo(label!.width, 0);
   expect(bar!.x).toBeCloseTo(label!.x, 0);

@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { centreOf, fingerDown, touchDrag } from './support/touch';
+import { settle, untilStill } from './support/settle';
 
 // The simulated host's controls sit beside the phone: a desktop-wide window keeps the phone in
 // view for touch. Times are shown in the device's zone, here UTC+7.
@@ -63,14 +64,13 @@ async function idOf(card: Locator): Promise<string> {
   return ((await card.locator('.live-item__id').textContent()) ?? '').replace('ID: ', '');
 }
 
-/** Lets the 200 ms scroll to the top that follows a refresh finish before the test scrolls. */
-const settleScroll = (page: Page) => page.waitForTimeout(300);
-
 /** Pulls a list up at its end, past the footer's trigger. */
 async function pullUp(page: Page, list: Locator): Promise<void> {
-  await settleScroll(page);
+  // The scroll to the top that follows a refresh has ended, and after the jump to the end the
+  // rows there are drawn.
+  await untilStill(list);
   await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
-  await page.waitForTimeout(100);
+  await untilStill(list);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + box.height - 340 }, { steps: 20, holdMs: 120 });
@@ -126,7 +126,7 @@ test.describe('requests and paging', () => {
     await expect(cards(module, 1)).toHaveCount(4);
     await expect(tabPage(module, 1).getByText('No more data')).toBeVisible();
     await pullUp(page, scroller(module, 1));
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await statusRequests(page, '1,10')).toBe(1);
   });
 
@@ -144,15 +144,15 @@ test.describe('requests and paging', () => {
     await pullUp(page, scroller(module, 1));
     await expect.poll(async () => (await requestsOf(page, 'queryLiveList')).map((r) => r.page)).toEqual(['1', '1', '2']);
     await expect(tabPage(module, 1).getByText(`ID: ${nextLiveId - 1}`)).toBeAttached();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(endRow).toHaveCount(0);
 
     await pullUp(page, scroller(module, 1));
     await expect.poll(async () => (await requestsOf(page, 'queryLiveList')).map((r) => r.page)).toEqual(['1', '1', '2', '3']);
     await expect(endRow).toBeVisible();
     await pullUp(page, scroller(module, 1));
-    await page.waitForTimeout(400);
-    await expectRequestCount(page, 'queryLiveList', 4);
+    await settle(page);
+    expect(await requestsOf(page, 'queryLiveList')).toHaveLength(4);
   });
 
   test('an empty first page shows "No live streams." and pulling it down reloads', async ({ page }) => {
@@ -169,7 +169,7 @@ test.describe('requests and paging', () => {
   test('a refresh brings a scrolled list back to its top', async ({ page }) => {
     const module = await openLive(page);
     await expect(cards(module, 0).first()).toBeVisible();
-    await settleScroll(page);
+    await untilStill(scroller(module, 0));
     await scroller(module, 0).evaluate((element) => (element.scrollTop = 500));
     await tab(module, 'Reservation').tap();
     await expect.poll(() => statusRequests(page, '0')).toBe(2);
@@ -233,9 +233,13 @@ test.describe('the host and the page frame', () => {
     expect(await pagerPosition(module)).toBe(0);
     await expect(cards(module, 0).first()).toBeInViewport();
 
+    const answered = () => page.evaluate(() => window.hostSim.envelopes.filter((e) => e.direction === 'toHost' && e.text.includes('"kind":"reply"')).length);
+    const answeredBefore = await answered();
     await page.evaluate(() => window.hostSim.sendLiveData('hello'));
-    await page.waitForTimeout(400);
-    await expectRequestCount(page, 'queryLiveList', 6);
+    // The module's answer to the message says it has been handled.
+    await expect.poll(answered).toBe(answeredBefore + 1);
+    await settle(page);
+    expect(await requestsOf(page, 'queryLiveList')).toHaveLength(6);
 
     // The module answered both messages with "".
     const answers = await page.evaluate(() => {
@@ -285,7 +289,7 @@ test.describe('the host and the page frame', () => {
     const module = await openLive(page);
     await tab(module, 'Live').tap();
     await expect(cards(module, 1)).toHaveCount(8);
-    await settleScroll(page);
+    await untilStill(scroller(module, 1));
     await scroller(module, 1).evaluate((element) => (element.scrollTop = 300));
 
     await swipe(page, cards(module, 1).nth(3), -250);
@@ -490,6 +494,8 @@ test.describe('removing replays', () => {
     const module = await openLive(page);
     await tab(module, 'Replay').tap();
     await expect(cards(module, 2).first()).toBeVisible();
+    // The pages have come to rest on the replay tab before a card is dragged.
+    await untilStill(cards(module, 2).first());
     return module;
   }
 
@@ -533,7 +539,8 @@ test.describe('removing replays', () => {
     await action.tap();
     await page.evaluate(() => window.hostSim.release('removeLiveList'));
     await expect.poll(async () => idOf(list.first())).toBe(ids[1]);
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => window.hostSim.inFlight === 0);
+    await settle(page);
     expect(await idOf(list.first())).toBe(ids[1]);
     expect((await requestsOf(page, 'removeLiveList')).map((r) => r.liveId)).toEqual([ids[0]]);
   });
@@ -551,7 +558,9 @@ test.describe('removing replays', () => {
       await queueReply(page, 'removeLiveList', failure.reply);
       await list.first().locator('.live-item__remove').tap();
       await expectRequestCount(page, 'removeLiveList', 1);
-      await page.waitForTimeout(400);
+      // The reply has come and been handled: the host answered it and the screen is at rest.
+      await page.waitForFunction(() => window.hostSim.inFlight === 0);
+      await settle(page);
       expect(await idOf(list.first())).toBe(first);
       await expect(list.first().locator('.slide-row')).toHaveAttribute('data-open', 'true');
       expect(await effects(page)).toEqual([]);

@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { centreOf, touchDrag } from './support/touch';
-import { untilStill } from './support/settle';
+import { settle, untilStill } from './support/settle';
 
 const BUILT_IN_TABS = ['All', 'Awaiting Shipment', 'Ready to Ship', 'Awaiting Acceptance', 'Completed', 'Canceled', 'Awaiting Refuse Confirmation', 'Rejected'];
 const STORED_HISTORY = 'mivo.preferences.order_search_history';
@@ -45,7 +45,7 @@ test.describe('order list page', () => {
     await expect(tabLabels(module)).toHaveText(BUILT_IN_TABS);
     await expect(selectedTab(module)).toHaveText('All');
     await expect(module.getByTestId('order-card').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await orderRequests(page)).toEqual([
       { method: 'queryPluginOrderList', pageNo: '1', pageSize: '20', orderId: null, customerName: 'buyer_andi', tabStatus: '0' },
     ]);
@@ -117,7 +117,7 @@ test.describe('order list page', () => {
     await expect(selectedTab(module)).toHaveText('All');
     await expect(firstCard).toBeInViewport();
     await expect(firstCard).toHaveAttribute('data-order-id', firstId!);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect((await orderRequests(page)).map((r) => r.tabStatus)).toEqual(['0', '1']);
   });
 
@@ -126,7 +126,7 @@ test.describe('order list page', () => {
     await tabLabels(module).nth(3).tap();
     await expect(selectedTab(module)).toHaveText('Awaiting Acceptance');
     await expect(module.locator('.pager__page').nth(3).getByTestId('order-card').first()).toBeInViewport();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect((await orderRequests(page)).map((r) => r.tabStatus)).toEqual(['0', '2']);
   });
 
@@ -159,7 +159,7 @@ test.describe('order list page', () => {
     await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
     await expect(module.getByText('No more data')).toBeVisible();
     await pullUp();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await orderRequests(page)).toHaveLength(3);
   });
 
@@ -317,7 +317,8 @@ test.describe('order card', () => {
     await page.evaluate(() => window.hostSim.setInjection('sendOrderCardInfo', { mode: 'error', delayMs: 0 }));
     await send.click();
     await expectRequestCount(page, 'sendOrderCardInfo', 3);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => window.hostSim.inFlight === 0);
+    await settle(page);
     expect((await effects(page)).filter((e) => ['toast', 'finishPage'].includes((e as { kind: string }).kind))).toHaveLength(2);
   });
 
@@ -358,7 +359,7 @@ test.describe('order search', () => {
     // The search box's fixed colours.
     await expect(module.locator('.order-search-bar__label')).toHaveCSS('color', 'rgb(153, 153, 153)');
     await expect(module.locator('.order-search-bar__box')).toHaveCSS('background-color', 'rgb(246, 246, 246)');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await orderRequests(page)).toHaveLength(before);
 
     await field(module).pressSequentially('1a2-');
@@ -437,7 +438,9 @@ test.describe('order search', () => {
     await expect(results).toHaveAttribute('data-order-id', '18446744073709551615');
     // The number reads as the host reads it back, the same as the card sent for it.
     await expect(results.locator('.order-card__id')).toHaveText('Order ID -1');
-    await page.waitForTimeout(1000);
+    // The earlier search's reply, held back 800 ms, has come in the meantime.
+    await page.waitForFunction(() => window.hostSim.inFlight === 0);
+    await settle(page);
     await expect(results).toHaveCount(1);
     await expect(results).toHaveAttribute('data-order-id', '18446744073709551615');
   });

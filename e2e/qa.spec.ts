@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { touchDrag } from './support/touch';
+import { settle, untilStill } from './support/settle';
 
 // Seed questions: consultId 880000000100 + 13 i; i % 7 in {2, 5, 6} are replied (28 not replied, 20 replied).
 const FIRST = '880000000100'; // i 0, not replied, scheme-less wareUrl
@@ -231,7 +232,7 @@ test.describe('reply in place', () => {
   test('a tap on the body of a card opens the detail only for a replied question', async ({ page }) => {
     const frame = await openQa(page);
     await card(frame, FIRST).locator('.qa-card__question').click();
-    await page.waitForTimeout(400);
+    await settle(page);
     await expect(detailPage(frame)).toHaveCount(0);
     await repliedTab(frame).click();
     await card(frame, REPLIED).locator('.qa-card__question').click();
@@ -290,13 +291,14 @@ test.describe('detail', () => {
     await card(frame, REPLIED).locator('.qa-card__header').click();
     const detail = detailPage(frame);
     const remove = detail.getByRole('button', { name: 'Remove' });
-    // The delete button runs down the whole right edge of the answer section.
+    // The delete button runs down the whole right edge of the answer section, measured once the
+    // page has slid in.
+    await untilStill(detail.locator('.qa-detail__answer'));
     const edges = await detail.locator('.qa-detail__answer').evaluate((section) => {
       const outer = section.getBoundingClientRect();
       const inner = section.querySelector('.qa-detail__delete')!.getBoundingClientRect();
       return [inner.top - outer.top, outer.bottom - inner.bottom, outer.right - inner.right];
     });
-    // Whole pixels: while the page slides in, its transform leaves sub-pixel remainders.
     expect(edges.map((edge) => Math.round(edge))).toEqual([0, 0, 0]);
     await remove.click();
     const dialog = frame.getByRole('dialog', { name: /Confirm to remove this reply/ });
@@ -306,7 +308,7 @@ test.describe('detail', () => {
     await page.frame({ url: /\/module\// })!.evaluate(() => history.back());
     await expect(dialog).toHaveCount(0);
     await expect(detail).toBeVisible();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await requestsOf(page, 'delProductQAReply')).toEqual([]);
 
     const tabRequests = (await requestsOf(page, 'queryProductQATab')).length;
@@ -394,7 +396,8 @@ test.describe('detail', () => {
     const detail = detailPage(frame);
     await expect(detail).toContainText('Kak, ready stok warna hitam?');
     // The first page's reply arrives now, and is not shown here.
-    await page.waitForTimeout(1700);
+    await page.waitForFunction(() => window.hostSim.inFlight === 0);
+    await settle(page);
     await expect(detail).toContainText('Kak, ready stok warna hitam?');
     await expect(detail.getByText('Apakah barang ini original')).toHaveCount(0);
   });

@@ -1,5 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fingerDown, type Point } from './support/touch';
+import { untilStill } from './support/settle';
+
+// Every image source the page sets, in order, recorded as it happens: the frames an animation
+// showed are read back afterwards, so a slow machine cannot make a test miss them.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    // Each entry: the classes of the image and of every element around it, and the source.
+    const log: [string[], string][] = [];
+    (window as unknown as { imageSources: [string[], string][] }).imageSources = log;
+    const classesAround = (el: Element) => {
+      const classes: string[] = [];
+      for (let at: Element | null = el; at; at = at.parentElement) classes.push(...at.classList);
+      return classes;
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const targets = record.type === 'attributes' ? [record.target as Element] : [...record.addedNodes].filter((n): n is Element => n instanceof Element).flatMap((n) => [n, ...n.querySelectorAll('img')]);
+        for (const el of targets) if (el instanceof HTMLImageElement && el.getAttribute('src')) log.push([classesAround(el), el.getAttribute('src')!]);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  });
+});
 
 // The refresh section of the kit page: a RefreshScaffold over a fake loader set from the query.
 async function openList(page: Page, query: Record<string, string | number>): Promise<void> {
@@ -26,17 +48,28 @@ async function height(locator: ReturnType<Page['locator']>): Promise<number> {
   return (await locator.boundingBox())?.height ?? 0;
 }
 
-/** Frame sources seen over `ms`, sampled every 50 ms. */
-async function framesSeen(page: Page, selector: string, ms: number): Promise<Set<string>> {
-  const seen = new Set<string>();
-  for (let waited = 0; waited < ms; waited += 50) {
-    // A short wait: once the animation is gone (its page came in) there is nothing left to sample.
-    const src = await page.locator(selector).first().getAttribute('src', { timeout: 100 }).catch(() => null);
-    if (src) seen.add(src);
-    await page.waitForTimeout(50);
-  }
-  return seen;
+/** Where the record of image sources stands now. */
+const sourcesMark = (page: Page) => page.evaluate(() => (window as unknown as { imageSources: unknown[] }).imageSources.length);
+
+/** The sources that images inside an element of class `within` took since `mark`, and show now. */
+function sourcesSince(page: Page, within: string, mark: number): Promise<Set<string>> {
+  return page
+    .evaluate(
+      ([within, mark]) => {
+        const log = (window as unknown as { imageSources: [string[], string][] }).imageSources;
+        const now = [...document.querySelectorAll(`.${within} img, img.${within}`)].map((el) => el.getAttribute('src') ?? '');
+        return [...now, ...log.slice(mark).filter(([classes]) => classes.includes(within)).map(([, src]) => src)].filter(Boolean);
+      },
+      [within, mark] as const,
+    )
+    .then((sources) => new Set(sources));
 }
+
+/** Lets `count` animation frames be drawn. */
+const frames = (page: Page, count: number) =>
+  page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
 
 async function scrollToEnd(page: Page): Promise<void> {
   // Rows are measured as they are drawn, so the end moves until the rows near it have settled.
@@ -70,11 +103,12 @@ test.describe('pull down', () => {
     const [box, mark] = [(await header(page).boundingBox())!, (await headerFrame(page).boundingBox())!];
     expect(mark.y + mark.height).toBeCloseTo(box.y + box.height, 0);
     expect(mark.x + mark.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
-    const still = await framesSeen(page, '.refresh-list__header img', 400);
-    expect(still.size).toBe(1);
+    const held = await sourcesMark(page);
+    await frames(page, 24);
+    expect((await sourcesSince(page, 'refresh-list__header', held)).size).toBe(1);
     await finger.up();
     await expect.poll(() => height(header(page))).toBe(0);
-    await page.waitForTimeout(300);
+    await untilStill(page.locator('body'));
     expect(await calls(page)).toHaveLength(1);
   });
 
@@ -84,15 +118,16 @@ test.describe('pull down', () => {
     const start = await listPoint(page, 0.3);
     const finger = await fingerDown(page, start);
     await finger.moveTo({ x: start.x, y: start.y + 120 });
+    const released = await sourcesMark(page);
     await finger.up();
     await expect.poll(() => calls(page)).toEqual([
       { isRefresh: true, page: 1 },
       { isRefresh: true, page: 1 },
     ]);
     await expect.poll(() => height(header(page))).toBeCloseTo(45, 0);
-    const cycling = await framesSeen(page, '.refresh-list__header img', 1000);
-    expect(cycling.size).toBeGreaterThanOrEqual(5);
     await expect.poll(() => height(header(page)), { timeout: 5000 }).toBe(0);
+    // Through the refresh the mark cycled; it ends on its first frame.
+    expect((await sourcesSince(page, 'refresh-list__header', released)).size).toBeGreaterThanOrEqual(5);
     await expect(headerFrame(page)).toHaveAttribute('src', /qx_loading_anim_01\.png$/);
   });
 
@@ -134,14 +169,14 @@ test.describe('pull up', () => {
     const finger = await fingerDown(page, start);
     await finger.moveTo({ x: start.x, y: start.y - 180 }, 12);
     expect(await height(page.locator('.refresh-list__footer'))).toBeGreaterThan(70);
+    const released = await sourcesMark(page);
     await finger.up();
     await expect.poll(() => calls(page)).toEqual([
       { isRefresh: true, page: 1 },
       { isRefresh: false, page: 2 },
     ]);
-    const cycling = await framesSeen(page, '.refresh-list__load-footer img', 700);
-    expect(cycling.size).toBeGreaterThanOrEqual(3);
     await expect(page.locator('.refresh-list__load-footer img')).toHaveCount(0);
+    expect((await sourcesSince(page, 'refresh-list__load-footer', released)).size).toBeGreaterThanOrEqual(3);
     await scrollToEnd(page);
     await expect(page.getByText('Item 19', { exact: true })).toBeVisible();
   });
@@ -152,7 +187,7 @@ test.describe('pull up', () => {
     await page.mouse.move(180, 400);
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
     await scrollToEnd(page);
-    await page.waitForTimeout(600);
+    await untilStill(scroller(page));
     expect(await calls(page)).toHaveLength(1);
   });
 
@@ -167,7 +202,7 @@ test.describe('pull up', () => {
     expect(await height(page.locator('.refresh-list__footer'))).toBeGreaterThan(70);
     await expect(page.locator('.refresh-list__footer img')).toHaveCount(0);
     await finger.up();
-    await page.waitForTimeout(400);
+    await untilStill(page.locator('body'));
     expect(await calls(page)).toHaveLength(1);
   });
 });
@@ -199,10 +234,9 @@ test.describe('page status', () => {
 
   test('a first page that is still loading shows the animation, stopped once it is in', async ({ page }) => {
     await openList(page, { delay: 1200 });
-    const frames = await framesSeen(page, '.loading-widget__frame', 600);
-    expect(frames.size).toBeGreaterThanOrEqual(3);
     await expect(rows(page).first()).toBeVisible();
     await expect(page.locator('.loading-widget__frame')).toHaveCount(0);
+    expect((await sourcesSince(page, 'loading-widget__frame', 0)).size).toBeGreaterThanOrEqual(3);
   });
 });
 

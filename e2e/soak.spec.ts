@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openModule, pageErrors } from './support/sim';
 import { touchDrag } from './support/touch';
+import { untilStill } from './support/settle';
 import { fixtureReply, loadCorpus } from '../tests/fixtures/hostile/corpus';
 import { seededRandom } from '../host-sim/src/data/seeded_random';
 
@@ -127,13 +128,12 @@ async function act(soak: Soak): Promise<void> {
     // A page still there after its closing transition would have ended is one that is open.
     const above = () => frame.evaluate(() => document.querySelector('.qa-detail, .order-search-page, .dialog-card') !== null);
     if (!(await above())) return;
-    await page.waitForTimeout(500);
+    await untilStill(frame.locator('body'));
     if (!(await above())) return;
     log.push('system back');
     // A page already leaving has given its history entry back: then the frame itself goes back,
     // to the module as it was opened before, which starts afresh.
     await frame.evaluate(() => history.back()).catch(() => log.push('the frame went back to an earlier start'));
-    await page.waitForTimeout(50);
     await page.waitForFunction(() => window.hostSim.ready.length > 0);
   } else {
     const targets = await tappables(frame);
@@ -150,7 +150,11 @@ const NAVIGATED = /Execution context was destroyed|Frame was detached|frame got 
 async function settleNavigation(soak: Soak, error: unknown): Promise<void> {
   if (!NAVIGATED.test(String(error))) throw new Error(`a step failed (last steps:\n${soak.log.slice(-12).join('\n')})\n${String(error)}`);
   soak.log.push('the frame reloaded under the step');
-  await soak.page.waitForTimeout(500);
+  // The module of the earlier start has loaded and drawn its first page.
+  await soak.page.waitForFunction(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe.sim-frame');
+    return frame?.contentDocument?.readyState === 'complete' && (frame.contentDocument.getElementById('app')?.childElementCount ?? 0) > 0;
+  });
 }
 
 /** Waits until the host has answered everything, then checks what must always hold. */
@@ -220,8 +224,9 @@ for (const [index, [screen, entry, route]] of ([
       // A closed page (finishPage) leaves the seller in the chat; the host opens the screen again.
       if (step % 40 === 39) {
         soak.log.push('host opens the screen again');
+        const started = await page.evaluate(() => window.hostSim.ready.length);
         await page.evaluate(([e, r]) => window.hostSim.open(e, r), [entry, route] as const);
-        await page.waitForTimeout(300);
+        await page.waitForFunction((count) => window.hostSim.ready.length > count, started);
       }
     }
     console.log(`soak ${screen}: ${soak.log.length} actions, ${checks} invariant checks, seed ${SEED + index}`);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openModule, pageErrors } from './support/sim';
+import { untilStill } from './support/settle';
 
 // Only http: and https: addresses ever leave the module, whatever the host puts in a question's
 // product link; its images always come from the image service's base address.
@@ -95,8 +96,10 @@ test('image paths that try to leave the image service stay under its base addres
   const sources = new Set<string>();
   for (let step = 0; step < 12; step++) {
     for (const src of await module.evaluate(() => [...document.images].map((image) => image.src))) sources.add(src);
-    await frame.locator('.pager__page').first().locator('.refresh-list__scroller').evaluate((list) => list.scrollBy(0, 400));
-    await page.waitForTimeout(100);
+    const list = frame.locator('.pager__page').first().locator('.refresh-list__scroller');
+    await list.evaluate((element) => element.scrollBy(0, 400));
+    // The rows that came into view are drawn.
+    await untilStill(list);
   }
   const origin = new URL(page.url()).origin;
   expect(sources.size).toBeGreaterThan(paths.length);

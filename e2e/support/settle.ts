@@ -17,7 +17,7 @@ export async function untilStill(locator: Locator): Promise<void> {
     // Where things are: the element's box, the inline styles that scripted motion writes, and
     // every scroll position.
     const boxOf = () => {
-      const parts = [JSON.stringify(element.getBoundingClientRect())];
+      const parts = [JSON.stringify(element.getBoundingClientRect()), `${element.scrollTop},${element.scrollLeft}`];
       for (const el of element.querySelectorAll<HTMLElement>('[style]')) parts.push(el.style.cssText);
       for (const el of element.querySelectorAll('*')) if (el.scrollTop || el.scrollLeft) parts.push(`${el.scrollTop},${el.scrollLeft}`);
       return parts.join('|');

@@ -50,7 +50,7 @@ export async function centreOf(locator: { boundingBox(): Promise<{ x: number; y:
 
 /** A finger put down and moved step by step, for looking at the screen in the middle of a gesture. */
 export interface Finger {
-  /** Moves to `to` in `steps` moves a frame apart. */
+  /** Moves to `to` in `steps` moves a frame apart; resolves once a frame has been drawn after the last move. */
   moveTo(to: Point, steps?: number): Promise<void>;
   up(): Promise<void>;
 }
@@ -74,6 +74,9 @@ export async function fingerDown(page: Page, at: Point, defaultSteps = 10): Prom
         await page.waitForTimeout(16);
       }
       current = to;
+      // What the screen shows mid-gesture is drawn in the frame after the move, however late
+      // a busy machine draws it.
+      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
     },
     async up() {
       await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
