@@ -66,8 +66,8 @@ const overlay = (frame: FrameLocator) => frame.locator('.loading-dialog');
 
 /** What must hold after any reply: nothing ran, nothing is left up, images stay on the service. */
 async function expectSound(page: Page, frame: FrameLocator): Promise<void> {
-  await expect(overlay(frame)).toHaveCount(0, { timeout: 5000 });
-  await expect(frame.locator('.page-container[data-status="2"]')).toHaveCount(0, { timeout: 5000 });
+  await expect(overlay(frame)).toHaveCount(0);
+  await expect(frame.locator('.page-container[data-status="2"]')).toHaveCount(0);
   const module = page.frame({ url: /\/module\// })!;
   const state = await module.evaluate(() => ({
     pwned: (window as { __pwned?: unknown }).__pwned ?? (window.parent as { __pwned?: unknown }).__pwned,
@@ -296,7 +296,7 @@ const screens: Screen[] = [
     },
     async expectOutcome(page, frame, outcome) {
       if (outcome === 'shows') {
-        await expect.poll(() => toasts(page), { timeout: 8000 }).toEqual([{ success: true, msg: 'Success' }]);
+        await expect.poll(() => toasts(page)).toEqual([{ success: true, msg: 'Success' }]);
       } else {
         await expect.poll(() => toasts(page)).toEqual([{ success: false, msg: 'Delete failed, please try again' }]);
         await expect(qaDetail(frame).locator('.qa-detail__answer')).toBeVisible();
@@ -307,7 +307,7 @@ const screens: Screen[] = [
       if (outcome === 'shows') return;
       await qaDetail(frame).getByRole('button', { name: 'Remove' }).click();
       await frame.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
-      await expect.poll(() => toasts(page), { timeout: 8000 }).toContainEqual({ success: true, msg: 'Success' });
+      await expect.poll(() => toasts(page)).toContainEqual({ success: true, msg: 'Success' });
     },
   },
   {

@@ -46,7 +46,7 @@ function editQuestion(page: Page, consultId: string, fields: Record<string, stri
 
 /** Milliseconds from now until the overlay has gone. */
 async function overlayLasts(frame: FrameLocator, start: number): Promise<number> {
-  await expect(overlay(frame)).toHaveCount(0, { timeout: 5000 });
+  await expect(overlay(frame)).toHaveCount(0);
   return Date.now() - start;
 }
 

@@ -114,7 +114,7 @@ test.describe('pull down', () => {
 
   test('a pull past 45 refreshes with the frames cycling and ends on frame 1', async ({ page }) => {
     await openList(page, { delay: 1800 });
-    await expect(rows(page).first()).toBeVisible({ timeout: 5000 });
+    await expect(rows(page).first()).toBeVisible();
     const start = await listPoint(page, 0.3);
     const finger = await fingerDown(page, start);
     await finger.moveTo({ x: start.x, y: start.y + 120 });
@@ -125,7 +125,7 @@ test.describe('pull down', () => {
       { isRefresh: true, page: 1 },
     ]);
     await expect.poll(() => height(header(page))).toBeCloseTo(45, 0);
-    await expect.poll(() => height(header(page)), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => height(header(page))).toBe(0);
     // Through the refresh the mark cycled; it ends on its first frame.
     expect((await sourcesSince(page, 'refresh-list__header', released)).size).toBeGreaterThanOrEqual(5);
     await expect(headerFrame(page)).toHaveAttribute('src', /qx_loading_anim_01\.png$/);
@@ -163,7 +163,7 @@ test.describe('pull down', () => {
 test.describe('pull up', () => {
   test('pulling up at the end past 70 loads the next page with the mark cycling', async ({ page }) => {
     await openList(page, { size: 10, total: 45, delay: 1200 });
-    await expect(rows(page).first()).toBeVisible({ timeout: 5000 });
+    await expect(rows(page).first()).toBeVisible();
     await scrollToEnd(page);
     const start = await listPoint(page, 0.8);
     const finger = await fingerDown(page, start);

@@ -160,11 +160,11 @@ async function settleNavigation(soak: Soak, error: unknown): Promise<void> {
 /** Waits until the host has answered everything, then checks what must always hold. */
 async function checkInvariants(soak: Soak, consoleLines: string[]): Promise<void> {
   const { page } = soak;
-  await expect.poll(() => page.evaluate(() => window.hostSim.inFlight), { timeout: 8000 }).toBe(0);
+  await expect.poll(() => page.evaluate(() => window.hostSim.inFlight)).toBe(0);
   const frame = page.frameLocator('iframe.sim-frame');
   // Replies are in: the overlay comes down (after its 1.25 or 1.5 s hold) and nothing stays loading.
-  await expect(frame.locator('.loading-dialog')).toHaveCount(0, { timeout: 6000 });
-  await expect(frame.locator('.page-container[data-status="2"]')).toHaveCount(0, { timeout: 6000 });
+  await expect(frame.locator('.loading-dialog')).toHaveCount(0);
+  await expect(frame.locator('.page-container[data-status="2"]')).toHaveCount(0);
   const readState = () => module(page).evaluate((key) => {
     let history: unknown = null;
     try {
