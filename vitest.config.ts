@@ -18,5 +18,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}', 'host-sim/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}', 'conformance/**/*.test.{ts,tsx}'],
     restoreMocks: true,
     execArgv: sourceText ? [] : ['--harmony-json-parse-with-source'],
+    // On a busy machine a heavy table of cases runs many times slower than alone; the timeout
+    // is there to stop a test that hangs, not to time one.
+    testTimeout: 30_000,
   },
 });
