@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { centreOf, touchDrag } from './support/touch';
+import { settle, untilStill } from './support/settle';
 
 // Late, repeated and racing outcomes: each must land on the row and the request it belongs to.
 // Replies are held back with the simulated host's gate and let go in the order a test needs.
@@ -74,7 +75,7 @@ test.describe('live list', () => {
 
     await releaseHeld(page, 'removeLiveList');
     await expect.poll(() => page.evaluate(() => window.hostSim.inFlight)).toBe(0);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await ids(list)).toEqual(['ID: 9102', 'ID: 9103']);
   });
 
@@ -105,7 +106,7 @@ test.describe('live list', () => {
 
     await releaseHeld(page, 'queryLiveList');
     await expect.poll(() => page.evaluate(() => window.hostSim.inFlight)).toBe(0);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await ids(list)).toEqual(['ID: 9302', 'ID: 9303']);
   });
 });
@@ -187,7 +188,7 @@ test.describe('product questions', () => {
         if (rows().some((row) => row.dataset.index === '20')) break;
       }
     });
-    await page.waitForTimeout(200);
+    await untilStill(scroller);
     const boxes = await cards.evaluateAll((elements) =>
       elements.map((element) => {
         const rect = element.getBoundingClientRect();
@@ -308,7 +309,7 @@ test.describe('order plug-in', () => {
     await field(module).press('Enter');
     await expect(searchPage(module).locator('.order-tab-row').getByRole('tab')).toHaveCount(4);
     await expect(searchPage(module).getByTestId('order-card').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await settle(page);
     // Only the search went out; the list page beneath asked for nothing.
     expect((await orderRequests(page)).filter((r) => r.orderId === null && r.tabStatus !== '4' && r.tabStatus !== '0')).toEqual([]);
   });
