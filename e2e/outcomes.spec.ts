@@ -109,6 +109,62 @@ test.describe('live list', () => {
     await settle(page);
     expect(await ids(list)).toEqual(['ID: 9302', 'ID: 9303']);
   });
+
+  // The host's refresh comes while the first page's request is held: once the page shows, or
+  // while the page's code is still on its way (its first request has gone out ahead of it).
+  const refreshCases = [
+    { when: 'once the page shows', order: 'older reply first' },
+    { when: 'once the page shows', order: 'newest reply first' },
+    { when: 'before the page is built', order: 'older reply first' },
+    { when: 'before the page is built', order: 'newest reply first' },
+  ] as const;
+  for (const { when, order } of refreshCases) {
+    test(`the host's refresh while the first page loads asks again, and the newest reply stands (${when}, ${order})`, async ({ page }) => {
+      await openLive(page);
+      // The module opens again with its first list request held by the host; each reply is made
+      // as its request arrives, so each request is given its own list beforehand.
+      await queueJson(page, 'queryLiveList', listReply([broadcast(9401, 0)]));
+      await page.evaluate(() => window.hostSim.hold('queryLiveList'));
+      let releaseCode = () => {};
+      if (when === 'before the page is built') {
+        const code = new Promise<void>((resolve) => (releaseCode = resolve));
+        await page.route(/\/assets\/live_page-[^/]*\.js$/, async (route) => {
+          await code;
+          await route.continue();
+        });
+      }
+      const before = (await requestsOf(page, 'queryLiveList')).length;
+      await page.evaluate(() => window.hostSim.open('live', '/'));
+      const module = page.frameLocator('iframe.sim-frame');
+      let loadsEnded = 0;
+      page.on('console', (message) => void (message.text().startsWith('hasMore:') && loadsEnded++));
+      const held = () => page.evaluate(() => window.hostSim.heldReplies('queryLiveList').map((r) => r.ticket));
+      await expect.poll(async () => (await held()).length).toBe(1);
+      if (when === 'once the page shows') {
+        await expect(module.getByRole('tab')).toHaveCount(3);
+        await expect(tabPage(module, 0).locator('.page-container')).toHaveAttribute('data-status', '2');
+      }
+
+      await queueJson(page, 'queryLiveList', listReply([broadcast(9402, 0), broadcast(9403, 0)]));
+      await page.evaluate(() => window.hostSim.sendLiveData('refreshLiveList'));
+      releaseCode();
+      await expect.poll(async () => (await held()).length).toBe(2);
+      const sent = (await requestsOf(page, 'queryLiveList')).slice(before);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toMatchObject({ page: '1', status: '0' });
+
+      const [older, newest] = await held();
+      for (const ticket of order === 'older reply first' ? [older, newest] : [newest, older]) {
+        await page.evaluate((t) => window.hostSim.releaseReply(t), ticket);
+      }
+      // Once both loads have ended (each logs its outcome) and a frame has been drawn since, the
+      // list rests on the newest reply.
+      await expect.poll(() => loadsEnded).toBe(2);
+      await page.frame({ url: /\/module\// })!.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await expect(tabPage(module, 0).locator('.page-container')).toHaveAttribute('data-status', '1');
+      expect(await ids(cards(module, 0))).toEqual(['ID: 9402', 'ID: 9403']);
+    });
+  }
 });
 
 test.describe('product questions', () => {

@@ -164,25 +164,40 @@ describe('HostTransport', () => {
     ]);
   });
 
-  it('keeps the last language message that came before any page listened, for the first listener only', async () => {
+  it('keeps what came before a channel had a listener for its first listener: the last language, and each live message', async () => {
     const { port, sent, deliver } = fakePort();
     const transport = new HostTransport(port, () => {});
     deliver({ kind: 'send', id: 1, channel: 'languageChannel', message: 'zh_CN' });
-    deliver({ kind: 'send', id: 2, channel: 'languageChannel', message: 'en_US' });
-    deliver({ kind: 'send', id: 3, channel: 'liveData', message: 'refreshLiveList' });
-    expect(sent).toEqual([1, 2, 3].map((id) => ({ kind: 'reply', id, result: '' })));
+    deliver({ kind: 'send', id: 2, channel: 'liveData', message: 'refreshLiveList' });
+    deliver({ kind: 'send', id: 3, channel: 'languageChannel', message: 'en_US' });
+    deliver({ kind: 'send', id: 4, channel: 'liveData', message: { note: 'other' } });
+    deliver({ kind: 'send', id: 5, channel: 'unknownChannel', message: 'x' });
+    expect(sent).toEqual([1, 2, 3, 4, 5].map((id) => ({ kind: 'reply', id, result: '' })));
     const language = vi.fn();
     const live = vi.fn();
     transport.setMessageHandler('liveData', live);
     transport.setMessageHandler('languageChannel', language);
+    // Handed over once the registering page has finished its own start.
+    expect(live).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(language.mock.calls).toEqual([['en_US']]);
-    expect(live).not.toHaveBeenCalled();
+    expect(live.mock.calls).toEqual([['refreshLiveList'], [{ note: 'other' }]]);
     // Later registrations get nothing held back.
     const next = vi.fn();
     transport.setMessageHandler('languageChannel', next);
+    transport.setMessageHandler('liveData', next);
     await Promise.resolve();
     expect(next).not.toHaveBeenCalled();
+  });
+
+  it('keeps only the last few live messages that came before any listener', async () => {
+    const { port, deliver } = fakePort();
+    const transport = new HostTransport(port, () => {});
+    for (let id = 1; id <= 100; id++) deliver({ kind: 'send', id, channel: 'liveData', message: id });
+    const live = vi.fn();
+    transport.setMessageHandler('liveData', live);
+    await Promise.resolve();
+    expect(live.mock.calls.map(([message]) => message)).toEqual([93, 94, 95, 96, 97, 98, 99, 100]);
   });
 
   it('a port that throws on sending fails the request and never throws out of ready', async () => {

@@ -10,7 +10,12 @@
 
 export const METHOD_CHANNEL = 'id.mivo.cn.seller/Plugin';
 export type MessageChannel = 'liveData' | 'languageChannel';
-const LANGUAGE_CHANNEL: MessageChannel = 'languageChannel';
+/**
+ * How many of the messages that come on a channel before its first handler are kept for it: only
+ * the last language counts; refresh requests and the like are each kept, up to a few.
+ */
+const EARLY_KEPT: Record<MessageChannel, number> = { languageChannel: 1, liveData: 8 };
+const isMessageChannel = (channel: unknown): channel is MessageChannel => typeof channel === 'string' && Object.hasOwn(EARLY_KEPT, channel);
 export type MessageHandler = (message: unknown) => unknown;
 
 /** A failure that the host reported, or that the transport itself met. */
@@ -51,12 +56,13 @@ export class HostTransport {
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, MessageHandler>();
   /**
-   * A language message that came before any page listened on its channel: a host may send the
-   * language as soon as it hears `ready`, before the first page has registered its handler.
-   * Only the last one is kept, and only until that channel's first registration.
+   * Messages that came on a channel before any page listened there: a host may send the language,
+   * or ask for a refresh, as soon as it hears `ready`, while the first page's code is still on its
+   * way. The last few of each channel are kept (see `EARLY_KEPT`) until that channel's first
+   * registration, which is handed them in order.
    */
-  private _earlyLanguage: { message: unknown } | null = null;
-  private _languageHeard = false;
+  private readonly _early = new Map<MessageChannel, unknown[]>();
+  private readonly _heard = new Set<MessageChannel>();
 
   private readonly _maxEnvelopeChars: number;
 
@@ -96,12 +102,12 @@ export class HostTransport {
   setMessageHandler(channel: MessageChannel, handler: MessageHandler | null): void {
     if (handler) this._handlers.set(channel, handler);
     else this._handlers.delete(channel);
-    if (handler && channel === LANGUAGE_CHANNEL && !this._languageHeard) {
-      this._languageHeard = true;
-      const early = this._earlyLanguage;
-      this._earlyLanguage = null;
+    if (handler && !this._heard.has(channel)) {
+      this._heard.add(channel);
+      const early = this._early.get(channel) ?? [];
+      this._early.delete(channel);
       // Delivered after the registering page has finished its own start.
-      if (early) queueMicrotask(() => this._deliver(channel, early.message));
+      if (early.length > 0) queueMicrotask(() => early.forEach((message) => this._deliver(channel, message)));
     }
   }
 
@@ -223,8 +229,10 @@ export class HostTransport {
     const channel = env.channel;
     if (typeof channel === 'string' && this._handlers.has(channel)) {
       this._deliver(channel, fromWire(env.message));
-    } else if (channel === LANGUAGE_CHANNEL && !this._languageHeard) {
-      this._earlyLanguage = { message: fromWire(env.message) };
+    } else if (isMessageChannel(channel) && !this._heard.has(channel)) {
+      const early = this._early.get(channel) ?? [];
+      early.push(fromWire(env.message));
+      this._early.set(channel, early.slice(-EARLY_KEPT[channel]));
     } else {
       this.log(`MivoHost: no handler for a ${JSON.stringify(String(channel)).slice(0, 40)} message`);
     }
