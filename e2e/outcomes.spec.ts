@@ -157,10 +157,10 @@ test.describe('live list', () => {
       for (const ticket of order === 'older reply first' ? [older, newest] : [newest, older]) {
         await page.evaluate((t) => window.hostSim.releaseReply(t), ticket);
       }
-      // Once both loads have ended (each logs its outcome) and a frame has been drawn since, the
+      // Once both loads have ended (each logs its outcome) and the screen has come to rest, the
       // list rests on the newest reply.
       await expect.poll(() => loadsEnded).toBe(2);
-      await page.frame({ url: /\/module\// })!.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await settle(page);
       await expect(tabPage(module, 0).locator('.page-container')).toHaveAttribute('data-status', '1');
       expect(await ids(cards(module, 0))).toEqual(['ID: 9402', 'ID: 9403']);
     });
