@@ -3,6 +3,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { messages_en, type MessageTable } from '../src/generated/intl/messages_en';
 import { messages_id } from '../src/generated/intl/messages_id';
 import { messages_zh } from '../src/generated/intl/messages_zh';
+import { untilStill } from './support/settle';
 import { openModule, pageErrors } from './support/sim';
 
 // Every screen and dialog is scanned by axe-core in each language (the device's language, which
@@ -55,11 +56,15 @@ async function expectLanguage(module: FrameLocator, language: Language): Promise
   await expect(module.locator('html')).toHaveAttribute('lang', language.lang);
 }
 
-/** A modal dialog named by its message, with its buttons. */
+/**
+ * A modal dialog named by its message, with its buttons, once it has faded in: a scan made while
+ * it is still fading measures its texts against a background that shows through.
+ */
 async function expectModalDialog(module: FrameLocator, message: string, buttons: string[]): Promise<void> {
   const dialog = module.getByRole('dialog', { name: message, exact: true });
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
   await expect(dialog.getByRole('button')).toHaveText(buttons);
+  await untilStill(dialog);
 }
 
 test.afterEach(async ({ page }) => {
@@ -137,6 +142,7 @@ for (const language of LANGUAGES) {
       await page.evaluate(() => window.hostSim.hold('delProductQAReply'));
       await module.getByRole('dialog').getByRole('button', { name: s.remove, exact: true }).click();
       await expect(module.locator('.loading-dialog').getByRole('progressbar', { name: language.loading })).toBeVisible();
+      await untilStill(module.locator('.loading-dialog'));
       await scan(page, `loading overlay (${language.lang})`);
       await page.evaluate(() => window.hostSim.release('delProductQAReply'));
       await expect(module.locator('.loading-dialog')).toHaveCount(0);
