@@ -145,7 +145,7 @@ async function flings(report: Report, browser: Browser, origin: string, runs: nu
     for (let round = 0; round < runs; round++) {
       for (const [side, results] of [['module', module], ['floor', floor]] as const) {
         const result = await flingToEnd(browser, target(side));
-        if (!result.reachedEnd) report.note(`${screen.name} fling (${side}): round ${round + 1} stopped ${Math.round(result.scrolled)} px short of the end`);
+        if (!result.reachedEnd) report.note(`${screen.name} fling (${side}): round ${round + 1} stopped at ${Math.round(result.scrolled)} px, short of the end`);
         results.push(result);
       }
     }
