@@ -56,9 +56,15 @@ test('the notice dialog answers true for its button and nothing for the back act
   await page.getByRole('dialog').getByRole('button', { name: 'I know' }).click();
   await expect(result(page)).toHaveText('true');
   await page.getByRole('button', { name: 'Notice dialog' }).click();
+  // A fling across the barrier, then the back action: the page's first tap is heard.
+  await touchDrag(page, { x: 300, y: 700 }, { x: 40, y: 700 });
   await page.evaluate(() => history.back());
   await expect(dialog(page)).toHaveCount(0);
   await expect(result(page)).toHaveText('undefined');
+  await untilStill(page.locator('body'));
+  const target = await centreOf(page.getByTestId('tap-target'));
+  await page.touchscreen.tap(target.x, target.y);
+  await expect.poll(() => page.evaluate(() => window.kitFrames!.taps)).toBe(1);
 });
 
 test('loading overlays stack, take every touch, and a hide takes down only its own overlay', async ({ page }) => {
@@ -85,11 +91,12 @@ test('loading overlays stack, take every touch, and a hide takes down only its o
   // The system back action closes an overlay like any page.
   await page.evaluate(() => history.back());
   await expect(page.locator('.loading-dialog')).toHaveCount(0);
-  // Under load the route's removal can trail its count by a frame: tap until the page hears it.
-  await expect(async () => {
-    await page.touchscreen.tap(at.x, at.y);
-    expect(await page.evaluate(() => window.kitFrames!.taps)).toBeGreaterThan(0);
-  }).toPass();
+  // The first tap on the uncovered page is heard, though the swipe over the overlay was a fling
+  // and the tap comes at once: a fling that the overlay blocked must not leave the browser
+  // swallowing the next tap as the one that stops it.
+  await untilStill(page.locator('body'));
+  await page.touchscreen.tap(at.x, at.y);
+  await expect.poll(() => page.evaluate(() => window.kitFrames!.taps)).toBe(1);
 });
 
 test('a pushed page slides in from the right and the back action slides it out', async ({ page }) => {

@@ -1,14 +1,17 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { bindTouchBarrier } from '../platform/gesture';
 import { getRootNavigator } from '../platform/navigator/navigator';
 import { FontWeightExt } from './font_weight_ext';
 import './dialog_utils.css';
 
 function DialogCard(props: { message: string; medium?: boolean; children: preact.ComponentChildren }) {
+  const barrierRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
+  useEffect(() => bindTouchBarrier(barrierRef.current!, cardRef.current), []);
   // The dialog takes the focus (the keyboard of a field beneath closes) and keeps it for readers.
   useEffect(() => cardRef.current?.focus({ preventScroll: true }), []);
   return (
-    <div class="dialog-barrier">
+    <div ref={barrierRef} class="dialog-barrier">
       <div ref={cardRef} class="dialog-card" tabIndex={-1}>
         <div class="dialog-card__message" style={props.medium ? { fontWeight: FontWeightExt.medium } : undefined}>
           {props.message}

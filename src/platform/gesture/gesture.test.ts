@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxisLock } from './axis_lock';
 import { CLICK_GUARD_MS, TOUCH_SLOP } from './constants';
 import { bindHorizontalDrag, type HorizontalDragCallbacks } from './horizontal_drag';
+import { bindTouchBarrier } from './touch_barrier';
 
 describe('AxisLock', () => {
   it.each<[string, [number, number][], (string | null)[]]>([
@@ -126,5 +127,25 @@ describe('bindHorizontalDrag', () => {
     pointer('pointermove', 200);
     pointer('pointerup', 200);
     expect([heard, drag.dragging]).toEqual([['start'], false]);
+  });
+});
+
+describe('bindTouchBarrier', () => {
+  it('cancels drags on the barrier and its content, but not inside the part it keeps, and stops once unbound', () => {
+    const barrier = document.createElement('div');
+    const mark = barrier.appendChild(document.createElement('img'));
+    const card = barrier.appendChild(document.createElement('div'));
+    const cardText = card.appendChild(document.createElement('p'));
+    document.body.appendChild(barrier);
+    const cancelled = (target: Element) => {
+      const move = new Event('touchmove', { bubbles: true, cancelable: true });
+      target.dispatchEvent(move);
+      return move.defaultPrevented;
+    };
+    const unbind = bindTouchBarrier(barrier, card);
+    expect([barrier, mark, card, cardText].map(cancelled)).toEqual([true, true, false, false]);
+    unbind();
+    expect(cancelled(barrier)).toBe(false);
+    barrier.remove();
   });
 });

@@ -1,12 +1,16 @@
 import type { VNode } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { bindTouchBarrier } from '../../platform/gesture';
 import { getRootNavigator, type NavigatorState, type RouteHandle, type RouteOptions } from '../../platform/navigator/navigator';
 import { LoadingWidget } from './loading_widget';
 import './loading.css';
 
 /** The overlay's content: the loading animation on a fully transparent surface that takes every touch. */
 export function LoadingDialog() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => bindTouchBarrier(ref.current!), []);
   return (
-    <div class="loading-dialog" aria-busy="true">
+    <div ref={ref} class="loading-dialog" aria-busy="true">
       <LoadingWidget />
     </div>
   );
