@@ -1,12 +1,18 @@
 // A CPU profile of one bench scenario at the 4× slow-down, summed by function (self time), to
 // find why a figure misses its budget. Build the module first (unminified for readable names):
 //   MIVO_IMAGE_BASE=/img npx vite build --minify false && npx tsx bench/profile.ts cold-live
-// Scenarios: cold-live, cold-qa, cold-order, tab-qa, tab-live, list-loader. --trace: main-thread work by kind. Writes the .cpuprofile too.
+// Scenarios: cold-live, cold-qa, cold-order, tab-qa, tab-live, list-loader; fling-live, fling-qa, fling-order
+// (flings over 5,000 cards) and fling-live-floor, fling-qa-floor, fling-order-floor (the same over the
+// recycler floor), --rounds=N pages of flings (default 3), figures per fling. --trace: main-thread
+// self time by kind instead of by function. Writes the (first) .cpuprofile too.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launch, openPage, tap, type BenchPage } from './lib/browser';
 import { ROOT, WORK, buildOwnPages } from './lib/build';
 import { serveFolders } from './lib/static_server';
+import { captureScreen, FLOOR_DIR, frameOf, openScreen, writeFloorPages } from './lib/floor';
+import { SCREENS, hostUrl as floorHostUrl } from './suites/floors';
+import { flingToEnd } from './suites/scroll';
 import { moduleFrame } from './suites/screens';
 
 interface ProfileNode {
@@ -17,53 +23,201 @@ interface ProfileNode {
 
 const scenario = process.argv[2] ?? 'cold-live';
 const ours = await buildOwnPages(['list', 'host']);
-const server = await serveFolders({ '/module/': join(ROOT, 'dist'), '/ours/': ours }, join(ROOT, 'dist-host/img-src'));
+const server = await serveFolders({ '/module/': join(ROOT, 'dist'), '/ours/': ours, '/floor/': FLOOR_DIR }, join(ROOT, 'dist-host/img-src'));
 const simOrigin = `${server.origin}/ours/host/index.html`;
 const browser = await launch();
 
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   tid: number;
   pid: number;
+  args?: { name?: string };
+}
+
+// Main-thread trace events by kind; a task's time not inside any of these is "other".
+const KINDS: Record<string, string> = {
+  FunctionCall: 'script', EvaluateScript: 'script', 'v8.compile': 'script', 'v8.compileModule': 'script', 'v8.evaluateModule': 'script',
+  EventDispatch: 'script', TimerFire: 'script', FireAnimationFrame: 'script', FireIdleCallback: 'script', RunMicrotasks: 'script', 'V8.Execute': 'script',
+  MinorGC: 'gc', MajorGC: 'gc', 'V8.GC_SCAVENGER': 'gc', 'V8.GCIncrementalMarking': 'gc', 'V8.GCFinalizeMC': 'gc', BlinkGC: 'gc',
+  UpdateLayoutTree: 'style', RecalculateStyles: 'style', ParseAuthorStyleSheet: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint', Paint: 'paint', PaintImage: 'paint', UpdateLayerTree: 'paint', 'Decode Image': 'paint',
+  Layerize: 'composite', CompositeLayers: 'composite', UpdateLayer: 'composite', Commit: 'composite',
+  HitTest: 'other',
+};
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+export interface Breakdown {
+  /** Self time (ms) of the main thread by kind; `idle` is the traced span outside any task. */
+  kinds: Map<string, number>;
+  /** Self time (ms) by event name, for the names not sorted into a kind. */
+  unsorted: Map<string, number>;
+  /** Style and layout run inside script (a read of a box or style forcing them), ms. */
+  forced: Map<string, number>;
+}
+
+/** The busiest renderer main thread of a trace, its self time summed by kind. */
+function breakdown(traceEvents: TraceEvent[]): Breakdown {
+  const mains = traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`);
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const event of traceEvents) {
+    const key = `${event.pid}:${event.tid}`;
+    if (event.ph !== 'X' || event.dur === undefined || !mains.includes(key)) continue;
+    byThread.set(key, [...(byThread.get(key) ?? []), event]);
+  }
+  const busy = (events: TraceEvent[]) => events.filter((e) => TASKS.has(e.name)).reduce((sum, e) => sum + e.dur!, 0);
+  const events = [...byThread.values()].sort((a, b) => busy(b) - busy(a))[0] ?? [];
+  // Parents before children: by start, the longer first; self time = duration less the children's.
+  events.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const kinds = new Map<string, number>();
+  const unsorted = new Map<string, number>();
+  const forced = new Map<string, number>();
+  const add = (map: Map<string, number>, key: string, us: number) => map.set(key, (map.get(key) ?? 0) + us / 1000);
+  const stack: { event: TraceEvent; kind: string; children: number; inScript: boolean }[] = [];
+  const close = (until: number) => {
+    while (stack.length && stack.at(-1)!.event.ts + stack.at(-1)!.event.dur! <= until) {
+      const { event, kind, children, inScript } = stack.pop()!;
+      add(kinds, kind, event.dur! - children);
+      if (inScript && (kind === 'style' || kind === 'layout')) add(forced, kind, event.dur! - children);
+      if (kind === 'other' && !TASKS.has(event.name)) add(unsorted, event.name, event.dur! - children);
+      if (stack.length) stack.at(-1)!.children += event.dur!;
+    }
+  };
+  let first = Infinity;
+  let last = 0;
+  let tasks = 0;
+  for (const event of events) {
+    close(event.ts);
+    const parent = stack.at(-1);
+    if (!parent) {
+      first = Math.min(first, event.ts);
+      tasks += event.dur!;
+    }
+    last = Math.max(last, event.ts + event.dur!);
+    // A nested event of no kind of its own counts as its parent's kind (a microtask run inside a call is script).
+    stack.push({
+      event,
+      kind: KINDS[event.name] ?? (parent && parent.kind !== 'other' ? parent.kind : 'other'),
+      children: 0,
+      inScript: Boolean(parent && (parent.inScript || parent.kind === 'script')),
+    });
+  }
+  close(Infinity);
+  if (events.length) add(kinds, 'idle', last - first - tasks);
+  return { kinds, unsorted, forced };
+}
+
+/** Starts a trace of the renderer's main thread; the returned function stops it and gives its breakdown. */
+async function startTrace(bench: BenchPage): Promise<() => Promise<Breakdown>> {
+  const browser = bench.context.browser()!;
+  await browser.startTracing(bench.page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
+  return async () => breakdown((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
+}
+
+const sum = (maps: Map<string, number>[]) => {
+  const total = new Map<string, number>();
+  for (const map of maps) for (const [key, ms] of map) total.set(key, (total.get(key) ?? 0) + ms);
+  return total;
+};
+
+function printBreakdown(parts: Breakdown[], per: number, unit: string): void {
+  const kinds = sum(parts.map((part) => part.kinds));
+  console.log(`${scenario}: renderer main thread, self ms per ${unit} by kind`);
+  for (const kind of ['script', 'gc', 'style', 'layout', 'paint', 'composite', 'other', 'idle']) console.log(`${((kinds.get(kind) ?? 0) / per).toFixed(1).padStart(8)} ms  ${kind}`);
+  const unsorted = [...sum(parts.map((part) => part.unsorted))].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  const forced = sum(parts.map((part) => part.forced));
+  console.log(`  forced by script: style ${((forced.get('style') ?? 0) / per).toFixed(1)}, layout ${((forced.get('layout') ?? 0) / per).toFixed(1)}`);
+  if (unsorted.length) console.log(`  other, by event: ${unsorted.map(([name, ms]) => `${name} ${(ms / per).toFixed(1)}`).join(', ')}`);
 }
 
 /** With --trace: the renderer's main-thread work by kind (style, layout, paint, script…) instead of a CPU profile. */
 async function traced(bench: BenchPage, run: () => Promise<void>): Promise<void> {
-  const browser = bench.context.browser()!;
-  await browser.startTracing(bench.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const stop = await startTrace(bench);
   await run();
-  const buffer = await browser.stopTracing();
-  const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: (TraceEvent & { args?: { name?: string } })[] };
-  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const byName = new Map<string, number>();
-  for (const event of traceEvents) {
-    if (event.ph !== 'X' || !event.dur || !main || event.tid !== main.tid || event.pid !== main.pid) continue;
-    byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur / 1000);
+  printBreakdown([await stop()], 1, 'run');
+}
+
+type ProfileResult = { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[] };
+
+async function startProfile(bench: BenchPage): Promise<() => Promise<ProfileResult>> {
+  await bench.cdp.send('Profiler.enable');
+  await bench.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await bench.cdp.send('Profiler.start');
+  return async () => ((await bench.cdp.send('Profiler.stop')) as { profile: ProfileResult }).profile;
+}
+
+/** Self time by function over one or more profiles, divided by `per`. */
+async function printProfiles(profiles: ProfileResult[], per = 1, unit = 'run'): Promise<void> {
+  await writeFile(join(WORK, `${scenario}.cpuprofile`), JSON.stringify(profiles[0]));
+  const self = new Map<string, number>();
+  for (const profile of profiles) {
+    const perSample = (profile.endTime - profile.startTime) / 1000 / profile.samples.length;
+    for (const node of profile.nodes) {
+      const { functionName, url, lineNumber } = node.callFrame;
+      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + ((node.hitCount ?? 0) * perSample) / per);
+    }
   }
-  console.log(`${scenario}: renderer main thread, inclusive ms by event (nested events overlap)`);
-  for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`${scenario}: ${total.toFixed(1)} ms sampled per ${unit}`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${ms.toFixed(2).padStart(8)} ms  ${key}`);
 }
 
 async function profiled(bench: BenchPage, run: () => Promise<void>): Promise<void> {
   if (process.argv.includes('--trace')) return traced(bench, run);
-  await bench.cdp.send('Profiler.enable');
-  await bench.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await bench.cdp.send('Profiler.start');
+  const stop = await startProfile(bench);
   await run();
-  const { profile } = (await bench.cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[] } };
-  await writeFile(join(WORK, `${scenario}.cpuprofile`), JSON.stringify(profile));
-  const perSample = (profile.endTime - profile.startTime) / 1000 / profile.samples.length;
-  const self = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0) * perSample);
+  await printProfiles([await stop()]);
+}
+
+/**
+ * Flings over 5,000 cards with the floors' touch-fling driver, the module's list or the recycler
+ * floor's, several pages in a row; traced or profiled from the first fling to the last, per fling.
+ */
+async function flingProfile(folder: string, floor: boolean, rounds: number): Promise<void> {
+  const screen = SCREENS.find((candidate) => candidate.folder === folder)!;
+  // The recycler floor is drawn from the module's own first screen, taken now.
+  const module = await openScreen(browser, floorHostUrl(server.origin, screen, 'module'));
+  try {
+    await module.page.waitForTimeout(1500);
+    await writeFloorPages(screen.folder, await captureScreen(frameOf(module.page, '/module/')));
+  } finally {
+    await module.close();
   }
-  const total = [...self.values()].reduce((a, b) => a + b, 0);
-  console.log(`${scenario}: ${total.toFixed(0)} ms sampled`);
-  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  const side = floor ? 'floor' : 'module';
+  const trace = process.argv.includes('--trace');
+  const breakdowns: Breakdown[] = [];
+  const profiles: ProfileResult[] = [];
+  let flings = 0;
+  let late = 0;
+  for (let round = 0; round < rounds; round++) {
+    let stopTrace: (() => Promise<Breakdown>) | undefined;
+    let stopProfile: (() => Promise<ProfileResult>) | undefined;
+    const result = await flingToEnd(browser, {
+      url: floorHostUrl(server.origin, screen, side, floor ? { fling: true } : { rows: 5000 }),
+      rowSelector: '.refresh-list__row',
+      scrollerSelector: '.refresh-list__scroller',
+      frame: async (bench) => frameOf(bench.page, floor ? '/floor/' : '/module/'),
+      prepare: async (bench) => {
+        await bench.page.waitForTimeout(1000);
+        if (trace) stopTrace = await startTrace(bench);
+        else stopProfile = await startProfile(bench);
+      },
+      finish: async () => {
+        if (stopTrace) breakdowns.push(await stopTrace());
+        if (stopProfile) profiles.push(await stopProfile());
+      },
+    });
+    flings += result.flings;
+    late += result.late / rounds;
+    console.log(`round ${round + 1}: ${result.flings} flings, ${result.frames} frames, ${(result.late * 100).toFixed(1)} % later than 20 ms, p95 ${result.p95.toFixed(1)} ms, ${result.maxRows} rows at most`);
+  }
+  console.log(`${rounds} rounds, ${flings} flings, ${(late * 100).toFixed(1)} % of frames later than 20 ms on average`);
+  if (trace) printBreakdown(breakdowns, flings, 'fling');
+  else await printProfiles(profiles, flings, 'fling');
 }
 
 const entries: Record<string, string> = {
@@ -92,6 +246,10 @@ try {
       await tap(bench, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
       await bench.page.waitForTimeout(1500);
     });
+  } else if (/^fling-(live|qa|order)(-floor)?$/.test(scenario)) {
+    const [, folder, floor] = /^fling-(live|qa|order)(-floor)?$/.exec(scenario)!;
+    const rounds = Number(process.argv.find((arg) => arg.startsWith('--rounds='))?.slice(9) ?? 3);
+    await flingProfile(folder, Boolean(floor), rounds);
   } else if (scenario === 'list-loader') {
     await bench.page.goto(`${server.origin}/ours/list/index.html?rows=5000&benchHold=1`);
     await bench.page.waitForTimeout(800);

@@ -22,7 +22,7 @@ export const SCREENS = [
 type Screen = (typeof SCREENS)[number];
 type Side = 'module' | 'floor';
 
-const hostUrl = (origin: string, screen: Screen, side: Side, options: { rows?: number; fling?: boolean } = {}) =>
+export const hostUrl = (origin: string, screen: Screen, side: Side, options: { rows?: number; fling?: boolean } = {}) =>
   `${origin}/ours/host/index.html?${screen.query}${options.rows ? `&rows=${options.rows}` : ''}` +
   (side === 'floor' ? `&page=${encodeURIComponent(`../../floor/${screen.folder}${options.fling ? '-fling' : ''}/index.html`)}` : '');
 const frameIn = (bench: BenchPage, side: Side) => frameOf(bench.page, side === 'module' ? '/module/' : '/floor/');

@@ -12,6 +12,8 @@ export interface FlingTarget {
   frame?: (target: BenchPage) => Promise<Frame>;
   /** Run once the page shows its rows, before the flings (e.g. to load many rows). */
   prepare?: (target: BenchPage, frame: Frame) => Promise<void>;
+  /** Run after the last fling, before the page closes (e.g. to stop a profiler). */
+  finish?: (target: BenchPage) => Promise<void>;
 }
 
 export interface FlingResult {
@@ -84,6 +86,7 @@ export async function flingToEnd(browser: Browser, target: FlingTarget): Promise
       maxRows = Math.max(maxRows, recorded.maxRows);
     }
     const at = await position();
+    await target.finish?.(bench);
     return {
       ...frameStats(deltas),
       late: deltas.filter((delta) => delta > LATE_FRAME).length / deltas.length,
