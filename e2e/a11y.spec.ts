@@ -88,7 +88,7 @@ for (const language of LANGUAGES) {
       await expect(module.getByRole('button', { name: language.back, exact: true })).toBeVisible();
       await scan(page, `live list (${language.lang})`);
 
-      await visiblePage.locator('.live-item__type-info').first().click();
+      await visiblePage.locator('.live-item__type-info:visible').first().click();
       await expectModalDialog(module, s.live_type_test_hint, [s.i_see]);
       await scan(page, `notice dialog (${language.lang})`);
       await module.getByRole('dialog').getByRole('button').click();

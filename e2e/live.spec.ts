@@ -20,6 +20,14 @@ async function openLive(page: Page): Promise<FrameLocator> {
 const tab = (module: FrameLocator, name: string) => module.getByRole('tab', { name, exact: true });
 const tabPage = (module: FrameLocator, index: number) => module.locator('.pager__page').nth(index);
 const cards = (module: FrameLocator, index: number) => tabPage(module, index).locator('.live-item');
+/**
+ * The cards of a tab in list order. The list refills the DOM of rows that leave with rows that
+ * come in, so after a removal or a scroll the document order is not the list's.
+ */
+const listed = (module: FrameLocator, index: number) => {
+  const nth = (at: number) => tabPage(module, index).locator(`.refresh-list__row[data-index="${at}"] .live-item`);
+  return { nth, first: () => nth(0) };
+};
 const scroller = (module: FrameLocator, index: number) => tabPage(module, index).locator('.refresh-list__scroller');
 
 /** Where the tab pages are drawn, in pages (0 = the reservation tab at rest). */
@@ -347,7 +355,7 @@ test.describe('cards', () => {
       { reserve: '', rest: ' Start' },
     ]);
     await expect(list.nth(0).locator('.live-item__type-label')).toHaveText('Test');
-    await expect(list.locator('.live-item__type-label')).toHaveCount(1);
+    await expect(list.locator('.live-item__type-label:visible')).toHaveCount(1);
 
     // The info icon shows the hint with one button, and does not count as a tap on the card.
     await list.nth(0).locator('.live-item__type-info').tap();
@@ -489,6 +497,52 @@ test.describe('replay cards: sliding and drag forwarding', () => {
   });
 });
 
+test.describe('rows refilled as the list scrolls', () => {
+  test('a card refilled with another broadcast shows none of the first one\'s slide, focus or image state', async ({ page }) => {
+    // The first cards' cover loads; the host never answers for the later cards' cover, so those
+    // can only show the placeholder.
+    await page.route('**/sim/live/cover02.png', () => {});
+    const module = await openLive(page);
+    await expect(cards(module, 0).first()).toBeVisible();
+    const items = Array.from({ length: 40 }, (_, i) => live({ status: 3, beginTime: Date.UTC(2025, 2, 1, 2), endTime: Date.UTC(2025, 2, 1, 4), imgurlBackup: `sim/live/cover0${i < 10 ? 1 : 2}.png` }));
+    await queueReply(page, 'queryLiveList', livePage(items));
+    await tab(module, 'Replay').tap();
+    const list = listed(module, 2);
+    await expect(list.first()).toBeVisible();
+    await untilStill(list.first());
+    const firstId = await idOf(list.first());
+    await expect(list.first().locator('img.network-image__img:not(.network-image__img--loading)')).toBeVisible();
+
+    await openRemoveAction(page, list.first());
+    await list.first().locator('.live-item__remove').focus();
+    // Marks the DOM row the first card is drawn in, to find it once it shows another broadcast.
+    await list.first().evaluate((element) => element.closest('.refresh-list__row')!.setAttribute('data-probe', ''));
+    await scroller(module, 2).evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
+    const reused = tabPage(module, 2).locator('.refresh-list__row[data-probe]');
+    await expect(reused.locator('.live-item__id')).not.toHaveText(`ID: ${firstId}`);
+
+    await expect(reused.locator('.slide-row')).toHaveAttribute('data-open', 'false');
+    expect(await reused.locator('.slide-row__content').evaluate((element) => (element as HTMLElement).style.transform)).toBe('');
+    expect(await reused.evaluate((row) => row.contains(row.ownerDocument.activeElement))).toBe(false);
+    // Whatever each card shows of its cover is its own: shown only once it has loaded, else the placeholder.
+    const images = await tabPage(module, 2)
+      .locator('.network-image')
+      .evaluateAll((boxes) =>
+        boxes.map((box) => {
+          const image = box.querySelector('img.network-image__img') as HTMLImageElement;
+          const shown = (box.querySelector('.network-image__placeholder') as HTMLElement).hidden;
+          return { src: image.getAttribute('src'), shown, loaded: image.complete && image.naturalWidth > 0 };
+        }),
+      );
+    expect(images.filter((image) => image.src?.endsWith('cover02.png')).length).toBeGreaterThan(0);
+    for (const image of images) expect(image.shown ? image.loaded && !image.src!.endsWith('cover02.png') : true).toBe(true);
+
+    await scroller(module, 2).evaluate((element) => (element.scrollTop = 0));
+    await expect(list.first().locator('.live-item__id')).toHaveText(`ID: ${firstId}`);
+    await expect(list.first().locator('img.network-image__img:not(.network-image__img--loading)')).toBeVisible();
+  });
+});
+
 test.describe('removing replays', () => {
   async function openReplay(page: Page): Promise<FrameLocator> {
     const module = await openLive(page);
@@ -501,7 +555,7 @@ test.describe('removing replays', () => {
 
   test('a confirmed removal drops the card and the next moves up; twice at position 0', async ({ page }) => {
     const module = await openReplay(page);
-    const list = cards(module, 2);
+    const list = listed(module, 2);
     const ids = [await idOf(list.nth(0)), await idOf(list.nth(1)), await idOf(list.nth(2))];
 
     for (const removed of [0, 1]) {
@@ -516,7 +570,7 @@ test.describe('removing replays', () => {
 
   test('an open card keeps its state when a card above it is removed', async ({ page }) => {
     const module = await openReplay(page);
-    const list = cards(module, 2);
+    const list = listed(module, 2);
     const second = await idOf(list.nth(1));
     await openRemoveAction(page, list.nth(1));
     await openRemoveAction(page, list.nth(0));
@@ -527,7 +581,7 @@ test.describe('removing replays', () => {
 
   test('a second tap while the removal is under way sends nothing more and drops only that card', async ({ page }) => {
     const module = await openReplay(page);
-    const list = cards(module, 2);
+    const list = listed(module, 2);
     const ids = [await idOf(list.nth(0)), await idOf(list.nth(1))];
     await openRemoveAction(page, list.first());
     // A host that answers every removal of a broadcast with success, also a repeated one.
@@ -552,7 +606,7 @@ test.describe('removing replays', () => {
   ] as const) {
     test(`a removal answered with ${name} leaves the card open and shows nothing`, async ({ page }) => {
       const module = await openReplay(page);
-      const list = cards(module, 2);
+      const list = listed(module, 2);
       const first = await idOf(list.first());
       await openRemoveAction(page, list.first());
       await queueReply(page, 'removeLiveList', failure.reply);

@@ -120,10 +120,10 @@ const cases: Case[] = [
     name: 'live test-room notice opened and closed',
     entry: 'live',
     route: '/',
-    ready: '.live-item__type-info',
+    ready: '.live-item__type-info:visible',
     cycle: async (page) => {
       const frame = page.frameLocator('iframe.sim-frame');
-      await frame.locator('.live-item__type-info').first().click();
+      await frame.locator('.live-item__type-info:visible').first().click();
       await frame.locator('.dialog-card__single').click();
       await expect(frame.locator('.dialog-card')).toHaveCount(0);
     },

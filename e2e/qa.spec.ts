@@ -184,6 +184,34 @@ test.describe('reply in place', () => {
     expect((await requestsOf(page, 'queryProductQAList')).filter((r) => r.consultStatus === '0' && r.pageNo === '1')).toHaveLength(1);
   });
 
+  test('a card whose DOM is refilled with another question shows that question\'s own panel and text, and the first gets its own back', async ({ page }) => {
+    const frame = await openQa(page);
+    const first = card(frame, FIRST);
+    await first.getByRole('button', { name: 'Reply' }).click();
+    await first.locator('textarea').fill('Masih ada kak');
+    await first.locator('textarea').focus();
+    // Marks the DOM row the typed card is drawn in, to find it once it shows another question.
+    await first.evaluate((element) => element.closest('.refresh-list__row')!.setAttribute('data-probe', ''));
+
+    for (let i = 0; i < 4; i++) await touchDrag(page, { x: 180, y: 650 }, { x: 180, y: 200 }, { holdMs: 80 });
+    await expect(first).toHaveCount(0);
+    const reused = frame.locator('.refresh-list__row[data-probe]');
+    await expect(reused).toHaveCount(1);
+    const other = reused.locator('.qa-card');
+    expect(await other.getAttribute('data-consult-id')).not.toBe(FIRST);
+    // Not replied questions show their button bar, replied ones their answer: never the typed panel.
+    await expect(reused.locator('.reply-layout')).toHaveCount(0);
+    expect(await activeTag(page)).not.toBe('TEXTAREA');
+    const otherId = (await other.getAttribute('data-consult-id'))!;
+    const otherReplied = (await card(frame, otherId).locator('.qa-card__answer').count()) > 0;
+    if (!otherReplied) await expect(card(frame, otherId).getByRole('button', { name: 'Reply' })).toBeVisible();
+
+    for (let i = 0; i < 3; i++) await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 650 }, { holdMs: 80 });
+    await expect(first.locator('textarea')).toHaveValue('Masih ada kak');
+    await expect(first.getByRole('button', { name: 'Send' })).toBeVisible();
+    await expect(frame.locator('.reply-layout')).toHaveCount(1);
+  });
+
   test('a tab that showed no card loads again when shown again; the replied tab loads when first shown', async ({ page }) => {
     await openModule(page, 'qa', '/', { layout: 'phone' });
     await inject(page, 'queryProductQAList', 'malformed');

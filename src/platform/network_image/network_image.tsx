@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRowLocalState } from '../refresh_list/current_row';
 import './network_image.css';
 
 const LOADABLE = new Set(['http:', 'https:']);
@@ -53,41 +53,48 @@ export interface NetworkImageProps {
   class?: string;
 }
 
-/** A lazily loaded image that never shows as broken: the placeholder stands in until it is ready. */
-export function NetworkImage(props: NetworkImageProps) {
-  return <NetworkImageFor key={props.src} {...props} />;
-}
+type Status = 'loading' | 'ready' | 'failed';
 
-function NetworkImageFor(props: NetworkImageProps) {
+/**
+ * A lazily loaded image that never shows as broken: the placeholder stands in until it is ready.
+ * Its elements stay the same whatever the address, so a list row refilled with another record
+ * only changes attributes; the loading state belongs to the address and to the list row shown
+ * (see current_row), so one record's loaded or failed image never shows for another.
+ */
+export function NetworkImage(props: NetworkImageProps) {
   const { src } = props;
   const loadable = isLoadableImageAddress(src);
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>(() => (loaded.has(src) ? 'ready' : 'loading'));
+  const [status, setStatus] = useRowLocalState<Status>(() => (loaded.has(src) ? 'ready' : 'loading'), src);
   const showImage = loadable && status !== 'failed';
+  const ready = showImage && status === 'ready';
   const classes = ['network-image'];
   if (props.class) classes.push(props.class);
   return (
     <span class={classes.join(' ')} style={{ width: `${props.width}px`, height: `${props.height}px` }}>
-      {status !== 'ready' || !loadable ? <span class="network-image__placeholder">{props.placeholder}</span> : null}
-      {showImage ? (
-        <img
-          class={status === 'ready' ? 'network-image__img' : 'network-image__img network-image__img--loading'}
-          src={src}
-          alt={props.alt ?? ''}
-          width={props.width}
-          height={props.height}
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onLoad={() => {
-            remember(src);
-            setStatus('ready');
-          }}
-          onError={() => {
-            loaded.delete(src);
-            setStatus('failed');
-          }}
-        />
-      ) : null}
+      <span class="network-image__placeholder" hidden={ready}>
+        {props.placeholder}
+      </span>
+      <img
+        class={ready ? 'network-image__img' : 'network-image__img network-image__img--loading'}
+        src={showImage ? src : undefined}
+        hidden={!showImage}
+        alt={props.alt ?? ''}
+        width={props.width}
+        height={props.height}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onLoad={(event) => {
+          // A load that finished as the element was given another address is not this one's.
+          if (!event.currentTarget.complete) return;
+          remember(src);
+          setStatus('ready');
+        }}
+        onError={() => {
+          loaded.delete(src);
+          setStatus('failed');
+        }}
+      />
     </span>
   );
 }

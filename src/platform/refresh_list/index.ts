@@ -1,3 +1,4 @@
 export { RefreshList, type IndicatorConfig, type RefreshListProps } from './refresh_list';
 export { RefreshListController } from './refresh_list_controller';
 export type { FooterPosition, IndicatorMode, IndicatorPosition, IndicatorState } from './indicator_state';
+export { CurrentRowContext, useCurrentRow, useRowLocalState } from './current_row';

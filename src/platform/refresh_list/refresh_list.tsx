@@ -1,12 +1,15 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { Key } from '@tanstack/virtual-core';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { Key, VirtualItem } from '@tanstack/virtual-core';
+import { CurrentRowContext } from './current_row';
 import type { ScrollController } from '../scroll/scroll_controller';
 import { FooterDragBox, FooterLoadBox, HeaderBox, type IndicatorConfig } from './indicator_boxes';
 import type { RefreshListController } from './refresh_list_controller';
 import { useIndicatorMotion } from './use_indicator_motion';
 import { useKeptScrollOffset } from './use_kept_scroll_offset';
 import { usePullGesture } from './use_pull_gesture';
+import { PooledRange } from './pooled_range';
+import { RowSlots } from './row_slots';
 import { useVirtualizer } from './use_virtualizer';
 import './refresh_list.css';
 
@@ -34,29 +37,73 @@ export interface RefreshListProps {
 }
 
 const DEFAULT_ROW_HEIGHT = 80;
+/** Rows drawn past each end of the view. */
+const DEFAULT_OVERSCAN = 2;
 
 interface RowProps {
   index: number;
+  /** The key of the row this slot shows. */
+  rowKey: Key;
+  id: string;
   start: number;
   measure: (node: HTMLDivElement | null) => void;
   render: (index: number) => ComponentChildren;
 }
 
-// Rows redraw only when what they show or where they sit changes, not on every range change.
+// One slot of the list's DOM, refilled with whichever row comes into it: the row's content is
+// patched into the elements that are there. Slots redraw only when the row they show, or where it
+// sits, changes, not on every range change. What a row owns is keyed by its row key (see row_keys
+// and current_row), so none of it stays with the slot.
 class _Row extends Component<RowProps> {
+  private _node: HTMLDivElement | null = null;
+  private readonly _ref = (node: HTMLDivElement | null) => {
+    this._node = node;
+    this.props.measure(node);
+  };
+
   override shouldComponentUpdate(next: RowProps): boolean {
     const current = this.props;
-    return next.index !== current.index || next.start !== current.start || next.render !== current.render;
+    return next.index !== current.index || next.rowKey !== current.rowKey || next.start !== current.start || next.render !== current.render;
+  }
+
+  override componentDidUpdate(previous: RowProps): void {
+    const node = this._node;
+    if (previous.rowKey === this.props.rowKey || !node) return;
+    // The focus was on the row that left, as if its DOM had gone with it.
+    const focused = node.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && node.contains(focused)) focused.blur();
+    // The slot now stands for another row, measured under that row's key.
+    this.props.measure(node);
   }
 
   override render() {
-    const { index, start, measure, render } = this.props;
+    const { index, rowKey, id, start, render } = this.props;
     return (
-      <div class="refresh-list__row" data-index={index} ref={measure} style={{ transform: `translateY(${start}px)` }}>
-        {render(index)}
+      <div id={id} class="refresh-list__row" data-index={index} ref={this._ref} style={{ transform: `translateY(${start}px)` }}>
+        <CurrentRowContext.Provider value={rowKey}>{render(index)}</CurrentRowContext.Provider>
       </div>
     );
   }
+}
+
+/**
+ * The rows in range, in slot order: a slot's DOM stays where it is in the document as it is
+ * refilled (moving it would restyle the whole card). `aria-owns` gives assistive technology the
+ * rows in list order.
+ */
+function _Rows(props: { rows: readonly VirtualItem[]; slots: RowSlots; listId: string; total: number; measure: RowProps['measure']; render: RowProps['render'] }) {
+  const { rows, listId } = props;
+  const slotOf = props.slots.assign(rows.map((row) => row.key));
+  const bySlot: (VirtualItem | undefined)[] = [];
+  rows.forEach((row, at) => (bySlot[slotOf[at]] = row));
+  const idOf = (slot: number) => `${listId}-${slot}`;
+  return (
+    <div class="refresh-list__rows" style={{ height: `${props.total}px` }} aria-owns={slotOf.map(idOf).join(' ') || undefined}>
+      {bySlot.map((row, slot) =>
+        row ? <_Row key={slot} id={idOf(slot)} index={row.index} rowKey={row.key} start={row.start} measure={props.measure} render={props.render} /> : null,
+      )}
+    </div>
+  );
 }
 
 /** The page's scroll controller drives this list's scroller while both are there. */
@@ -91,20 +138,25 @@ export function RefreshList(props: RefreshListProps) {
   useEffect(() => {
     if (hasRows !== overscanDrawn) setOverscanDrawn(hasRows);
   }, [hasRows, overscanDrawn]);
+  const [pool] = useState(() => new PooledRange());
   const virtualizer = useVirtualizer<HTMLDivElement>({
     count: props.filler === undefined ? props.count : 0,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey: props.rowKey ?? indexKey,
-    overscan: overscanDrawn ? (props.overscan ?? 4) : 0,
+    overscan: overscanDrawn ? (props.overscan ?? DEFAULT_OVERSCAN) : 0,
+    rangeExtractor: pool.extract,
   });
 
   useAttachedScrollController(scroller, props.scrollController);
   const motion = useIndicatorMotion(controller, { root, scroller, loadBox });
   usePullGesture(controller, { root, scroller }, motion, latest);
-  useKeptScrollOffset(scroller);
+  const scrollOffset = useCallback(() => virtualizer.scrollOffset, [virtualizer]);
+  useKeptScrollOffset(scroller, scrollOffset);
 
   const rows = virtualizer.getVirtualItems();
+  const [slots] = useState(() => new RowSlots());
+  const listId = `refresh-list-${useId()}`;
   return (
     <div ref={root} class="refresh-list">
       <HeaderBox controller={controller} config={props.header} />
@@ -112,11 +164,7 @@ export function RefreshList(props: RefreshListProps) {
         {props.filler !== undefined ? (
           <div class="refresh-list__filler">{props.filler}</div>
         ) : (
-          <div class="refresh-list__rows" style={{ height: `${virtualizer.getTotalSize()}px` }}>
-            {rows.map((row) => (
-              <_Row key={row.key} index={row.index} start={row.start} measure={virtualizer.measureElement} render={props.renderRow} />
-            ))}
-          </div>
+          <_Rows rows={rows} slots={slots} listId={listId} total={virtualizer.getTotalSize()} measure={virtualizer.measureElement} render={props.renderRow} />
         )}
         <FooterLoadBox controller={controller} config={props.footer} boxRef={loadBox} />
       </div>

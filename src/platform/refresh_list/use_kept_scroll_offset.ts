@@ -1,13 +1,18 @@
 import { useLayoutEffect } from 'preact/hooks';
 
-/** display:none drops a scroller's offset; puts it back when the list shows again. */
-export function useKeptScrollOffset(scroller: { current: HTMLElement | null }): void {
+/**
+ * display:none drops a scroller's offset; puts it back when the list shows again. `offset` gives
+ * the offset as the list's own scroll handling last read it: reading it again here, after that
+ * handling has redrawn rows, would force a layout in every scroll event.
+ */
+export function useKeptScrollOffset(scroller: { current: HTMLElement | null }, offset: () => number | null): void {
   useLayoutEffect(() => {
     const element = scroller.current!;
     let lastOffset = element.scrollTop;
     let visible = element.clientHeight > 0;
     const onScroll = () => {
-      if (element.clientHeight > 0) lastOffset = element.scrollTop;
+      // Whether it shows is known from the resize reports, which follow every layout that hides it.
+      if (visible) lastOffset = offset() ?? lastOffset;
     };
     const resize = new ResizeObserver(() => {
       const nowVisible = element.clientHeight > 0;
@@ -20,5 +25,5 @@ export function useKeptScrollOffset(scroller: { current: HTMLElement | null }): 
       resize.disconnect();
       element.removeEventListener('scroll', onScroll);
     };
-  }, [scroller]);
+  }, [scroller, offset]);
 }

@@ -65,6 +65,7 @@ function _tap(item: Datum, s: S): void {
 function _item(item: Datum, s: S, labels: ControlLabels) {
   const badge = liveBadge(item.status);
   const time = liveTimeRow(item, s.start);
+  const testRoom = item.liveType === 1n;
   return (
     <div class="live-item__body">
       <div class="live-item__cover">
@@ -78,24 +79,25 @@ function _item(item: Datum, s: S, labels: ControlLabels) {
           {item.title}
         </div>
         <div class="live-item__id">ID: {liveIdText(item)}</div>
-        {item.liveType === 1n ? (
-          <div class="live-item__type">
-            <span class="live-item__type-label">{s.live_type_test}</span>
-            <button
-              type="button"
-              class="live-item__type-info"
-              aria-label={labels.testRoomInfo}
-              onClick={(event) => {
-                event.stopPropagation();
-                void DialogUtils.showSingle(s.live_type_test_hint, s.i_see);
-              }}
-            >
-              <img src={TEST_ROOM_ICON} width={14} height={14} alt="" draggable={false} />
-            </button>
-          </div>
-        ) : (
-          <div class="live-item__type-space" />
-        )}
+        {/* Drawn on every card and hidden on the others, so a list row refilled with another
+            record keeps its elements. */}
+        <div class={testRoom ? 'live-item__type' : 'live-item__type-space'}>
+          <span class="live-item__type-label" hidden={!testRoom}>
+            {s.live_type_test}
+          </span>
+          <button
+            type="button"
+            class="live-item__type-info"
+            hidden={!testRoom}
+            aria-label={labels.testRoomInfo}
+            onClick={(event) => {
+              event.stopPropagation();
+              void DialogUtils.showSingle(s.live_type_test_hint, s.i_see);
+            }}
+          >
+            <img src={TEST_ROOM_ICON} width={14} height={14} alt="" draggable={false} />
+          </button>
+        </div>
         <div class="live-item__time">
           {time.reserve !== null && <span class="live-item__reserve">{time.reserve}</span>}
           <span class="live-item__rest">{time.rest}</span>

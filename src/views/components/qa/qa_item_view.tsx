@@ -189,7 +189,8 @@ const _ItemView = function ItemView(props: { info: ConsultInfo; row: RowKey; mem
         )}
         {!card.replyHidden && (
           <div class="qa-card__reply">
-            <ReplyLayout controller={controller} onCancel={onCancel} onSend={() => void onSend()} />
+            {/* Keyed by the row: the list refills a card with another question as rows scroll. */}
+            <ReplyLayout key={row} controller={controller} onCancel={onCancel} onSend={() => void onSend()} />
           </div>
         )}
         {info.consultStatus !== 0 && (
