@@ -171,33 +171,29 @@ const _ItemView = function ItemView(props: { info: ConsultInfo; row: RowKey; mem
         <div class="qa-card__question">
           <QaItem text={info.consultContent} time={info.consultTime} isQuestion maxLines={2} />
         </div>
-        {info.consultStatus !== 1 && !card.buttonsHidden && (
-          <div class="qa-card__buttons">
-            <LineButton
-              text={s.enterDetails}
-              borderColor="var(--color-text-grey)"
-              textStyle={{ color: 'var(--color-text-dark-grey)' }}
-              onPressed={_pushDetail}
-            />
-            <LineButton
-              text={s.reply}
-              borderColor="var(--color-accent)"
-              textStyle={{ color: 'var(--color-accent)' }}
-              onPressed={() => setCard({ replyHidden: false, buttonsHidden: true })}
-            />
-          </div>
-        )}
-        {!card.replyHidden && (
-          <div class="qa-card__reply">
-            {/* Keyed by the row: the list refills a card with another question as rows scroll. */}
-            <ReplyLayout key={row} controller={controller} onCancel={onCancel} onSend={() => void onSend()} />
-          </div>
-        )}
-        {info.consultStatus !== 0 && (
-          <div class="qa-card__answer">
-            <QaItem text={info.replyContent} time={info.replyTime} isQuestion={false} maxLines={1} />
-          </div>
-        )}
+        {/* The blocks a question may or may not show stay in the card, hidden when not shown, so
+            the card keeps one element tree whatever question it is drawn for. */}
+        <div class="qa-card__buttons" hidden={info.consultStatus === 1 || card.buttonsHidden}>
+          <LineButton
+            text={s.enterDetails}
+            borderColor="var(--color-text-grey)"
+            textStyle={{ color: 'var(--color-text-dark-grey)' }}
+            onPressed={_pushDetail}
+          />
+          <LineButton
+            text={s.reply}
+            borderColor="var(--color-accent)"
+            textStyle={{ color: 'var(--color-accent)' }}
+            onPressed={() => setCard({ replyHidden: false, buttonsHidden: true })}
+          />
+        </div>
+        {/* The panel itself is built only while open: most cards never open it. */}
+        <div class="qa-card__reply" hidden={card.replyHidden}>
+          {!card.replyHidden && <ReplyLayout controller={controller} onCancel={onCancel} onSend={() => void onSend()} />}
+        </div>
+        <div class="qa-card__answer" hidden={info.consultStatus === 0}>
+          <QaItem text={info.replyContent} time={info.replyTime} isQuestion={false} maxLines={1} />
+        </div>
       </div>
     </div>
   );

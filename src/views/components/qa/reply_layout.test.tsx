@@ -41,3 +41,40 @@ describe('ReplyLayout field height', () => {
     expect(field.style.height).toBe('');
   });
 });
+
+describe('ReplyLayout handed another controller', () => {
+  function renderWith(controller: ReplyController) {
+    const panel = (c: ReplyController) => (
+      <LocalizationContext.Provider value={s}>
+        <ReplyLayout controller={c} onCancel={() => {}} onSend={() => {}} />
+      </LocalizationContext.Provider>
+    );
+    const view = render(panel(controller));
+    return (next: ReplyController) => view.rerender(panel(next));
+  }
+  const buttons = () => [...document.querySelectorAll('button')].map((button) => button.textContent || button.getAttribute('aria-label'));
+
+  it("shows the new controller's text and flags in the same field, and back again, with the focus dropped", () => {
+    const typed = new ReplyController();
+    const empty = new ReplyController();
+    const swap = renderWith(typed);
+    const field = document.querySelector('textarea')!;
+    field.focus();
+    fireEvent.input(field, { target: { value: 'Masih ada' } });
+    expect(buttons()).toEqual(['Clear', 'Send']);
+
+    swap(empty);
+    expect(document.querySelector('textarea')).toBe(field);
+    expect(field.value).toBe('');
+    expect(buttons()).toEqual(['Cancel']);
+    expect(document.activeElement).not.toBe(field);
+
+    // Typing here is the empty controller's only.
+    fireEvent.input(field, { target: { value: 'x' } });
+    expect([typed.text, empty.text]).toEqual(['Masih ada', 'x']);
+
+    swap(typed);
+    expect(field.value).toBe('Masih ada');
+    expect(buttons()).toEqual(['Clear', 'Send']);
+  });
+});

@@ -4,7 +4,7 @@ import { useInputFormatters } from '../../../platform/text_input/text_input_form
 import { TextLengthLimitingTextInputFormatter } from '../../widget/text_length_limiting_text_input_formatter';
 import { useControlLabels } from '../../widget/control_labels';
 import { ANSWER_ICON } from './qa_item';
-import { REPLY_MAX_LENGTH, type ReplyController, replyCounter, replyFlagsFor } from './reply_layout.model';
+import { REPLY_MAX_LENGTH, type ReplyController, type ReplyFlags, replyCounter, replyFlagsFor } from './reply_layout.model';
 import './reply_layout.css';
 
 export { ReplyController } from './reply_layout.model';
@@ -24,12 +24,25 @@ export function ReplyLayout(props: { controller: ReplyController; onCancel: () =
   const s = useS();
   const labels = useControlLabels();
   const { controller } = props;
-  const [flags, setFlags] = useState(() => replyFlagsFor(controller.text));
+  // The flags are those of one controller: a panel handed another one (a list row whose DOM now
+  // shows another question) starts from that one's text, as a panel built for it would.
+  const [own, setOwn] = useState(() => ({ controller, flags: replyFlagsFor(controller.text) }));
+  const flags = own.controller === controller ? own.flags : replyFlagsFor(controller.text);
+  const setFlags = (next: ReplyFlags) => setOwn({ controller, flags: next });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<HTMLTextAreaElement>(null);
   useInputFormatters(field, [new TextLengthLimitingTextInputFormatter(REPLY_MAX_LENGTH)]);
 
   useLayoutEffect(() => controller.subscribe(() => redraw(undefined)), [controller]);
+
+  // The focus (and the keyboard with it) was on the text of the controller that left.
+  const shown = useRef(controller);
+  useLayoutEffect(() => {
+    if (shown.current === controller) return;
+    shown.current = controller;
+    const element = field.current;
+    if (element && element.ownerDocument.activeElement === element) element.blur();
+  }, [controller]);
 
   // Elsewhere the field grows with its text by hand, from one line to the three its style allows.
   useLayoutEffect(() => {
