@@ -1,0 +1,109 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { effects, openModule, pageErrors } from './support/sim';
+import { touchDrag } from './support/touch';
+
+// The list draws the questions that come into view in the DOM of cards that left it. What a
+// question owns (its panel, typed text, a save in flight) follows the question, never the DOM.
+const FIRST = '880000000100'; // the first not-replied question
+
+const card = (frame: FrameLocator, consultId: string) => frame.locator(`.qa-card[data-consult-id="${consultId}"]`);
+/** The card element marked by `mark`, whatever question it shows by now. */
+const marked = (frame: FrameLocator) => frame.locator('.qa-card[data-marked]');
+
+async function openQa(page: Page): Promise<FrameLocator> {
+  const frame = await openModule(page, 'qa', '/', { layout: 'phone' });
+  await expect(card(frame, FIRST)).toBeVisible();
+  return frame;
+}
+
+async function mark(frame: FrameLocator, consultId: string): Promise<void> {
+  await card(frame, consultId).evaluate((element) => element.setAttribute('data-marked', ''));
+}
+
+async function activeTag(page: Page): Promise<string | undefined> {
+  return page.frame({ url: /\/module\// })?.evaluate(() => document.activeElement?.tagName);
+}
+
+const scrollDown = async (page: Page, drags: number) => {
+  for (let i = 0; i < drags; i++) await touchDrag(page, { x: 180, y: 650 }, { x: 180, y: 200 }, { holdMs: 80 });
+};
+const scroller = (frame: FrameLocator) => frame.locator('.qa-tab-page[data-consult-status="0"] .refresh-list__scroller');
+/** Scrolls the list from script to `top`; returns where it was. */
+const scrollTo = (frame: FrameLocator, top: number) =>
+  scroller(frame).evaluate((element, top) => {
+    const was = element.scrollTop;
+    element.scrollTo({ top });
+    return was;
+  }, top);
+
+/** Waits for the marked card to show a question other than `consultId`; returns that question. */
+async function refilled(frame: FrameLocator, consultId: string): Promise<string> {
+  await expect(card(frame, consultId)).toHaveCount(0);
+  await expect(marked(frame)).toHaveCount(1);
+  const other = (await marked(frame).getAttribute('data-consult-id'))!;
+  expect(other).not.toBe(consultId);
+  return other;
+}
+
+test.afterEach(async ({ page }) => {
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test.describe('a card drawn again for another question', () => {
+  test('shows that question as it is, and each question gets its own panel, text and focus back', async ({ page }) => {
+    const frame = await openQa(page);
+    const first = card(frame, FIRST);
+    await first.getByRole('button', { name: 'Reply' }).click();
+    await first.locator('textarea').fill('Masih ada kak');
+    await first.locator('textarea').focus();
+    await mark(frame, FIRST);
+
+    await scrollDown(page, 4);
+    const other = await refilled(frame, FIRST);
+    const reused = marked(frame);
+    // Its bar, not the panel or the text of the question that left; the focus went with that one.
+    await expect(reused.getByRole('button', { name: 'Reply' })).toBeVisible();
+    await expect(reused.getByRole('button', { name: 'View Details' })).toBeVisible();
+    await expect(reused.locator('.reply-layout')).toHaveCount(0);
+    expect(await activeTag(page)).not.toBe('TEXTAREA');
+
+    // A panel opened here is this question's own.
+    await reused.getByRole('button', { name: 'Reply' }).click();
+    await expect(reused.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await reused.locator('textarea').fill('Stok kosong');
+
+    const there = await scrollTo(frame, 0);
+    await expect(first.locator('textarea')).toHaveValue('Masih ada kak');
+    await expect(first.getByRole('button', { name: 'Send' })).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Reply' })).toBeHidden();
+
+    await scrollTo(frame, there);
+    await expect(card(frame, other).locator('textarea')).toHaveValue('Stok kosong');
+    await expect(card(frame, other).getByRole('button', { name: 'Send' })).toBeVisible();
+  });
+
+  test('a save that fails while its card shows another question reports to its own question only', async ({ page }) => {
+    const frame = await openQa(page);
+    await page.evaluate(() => window.hostSim.setInjection('saveProductQAReply', { mode: 'failureCode', delayMs: 1500 }));
+    const first = card(frame, FIRST);
+    await first.getByRole('button', { name: 'Reply' }).click();
+    await first.locator('textarea').fill('Bisa kak');
+    await mark(frame, FIRST);
+    await first.getByRole('button', { name: 'Send' }).click();
+    await expect(frame.locator('.loading-dialog')).toBeVisible();
+
+    // The overlay takes the touches: the list is scrolled from script while the save is out.
+    await scrollTo(frame, 2500);
+    await refilled(frame, FIRST);
+    await expect
+      .poll(async () => ((await effects(page)) as { kind: string; msg?: string }[]).filter((effect) => effect.kind === 'toast').map((effect) => effect.msg))
+      .toEqual(['Failed']);
+    await expect(frame.locator('.loading-dialog')).toHaveCount(0);
+    await expect(marked(frame).locator('.reply-layout')).toHaveCount(0);
+    await expect(marked(frame).getByRole('button', { name: 'Reply' })).toBeVisible();
+
+    await scrollTo(frame, 0);
+    await expect(first.locator('textarea')).toHaveValue('Bisa kak');
+    await expect(first.getByRole('button', { name: 'Send' })).toBeVisible();
+  });
+});
