@@ -1,9 +1,9 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { effects, openModule, pageErrors } from './support/sim';
+import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { touchDrag } from './support/touch';
 
-// The list draws the questions that come into view in the DOM of cards that left it. What a
-// question owns (its panel, typed text, a save in flight) follows the question, never the DOM.
+// A list draws the records that come into view in the DOM of cards that left it. What a record
+// owns (a question's panel, typed text, a save in flight) follows the record, never the DOM.
 const FIRST = '880000000100'; // the first not-replied question
 
 const card = (frame: FrameLocator, consultId: string) => frame.locator(`.qa-card[data-consult-id="${consultId}"]`);
@@ -106,4 +106,24 @@ test.describe('a card drawn again for another question', () => {
     await expect(first.locator('textarea')).toHaveValue('Bisa kak');
     await expect(first.getByRole('button', { name: 'Send' })).toBeVisible();
   });
+});
+
+test('an order card drawn again for another order shows that order and sends it', async ({ page }) => {
+  const module = await openModule(page, 'main', 'order/plugin?customerPin=testPin', { layout: 'phone' });
+  const first = module.getByTestId('order-card').first();
+  await expect(first).toBeVisible();
+  const firstId = (await first.getAttribute('data-order-id'))!;
+  const firstNumber = await first.locator('.order-card__id-number').textContent();
+  await first.evaluate((element) => element.setAttribute('data-marked', ''));
+
+  const reused = module.locator('.order-card[data-marked]');
+  await reused.evaluate((element) => element.closest('.refresh-list__scroller')!.scrollTo({ top: 100_000 }));
+  await expect(module.locator(`.order-card[data-order-id="${firstId}"]`)).toHaveCount(0);
+  await expect(reused).toHaveCount(1);
+  const number = (await reused.locator('.order-card__id-number').textContent())!;
+  expect(number).not.toBe(firstNumber);
+
+  await reused.getByRole('button', { name: 'Send' }).click();
+  await expectRequestCount(page, 'sendOrderCardInfo', 1);
+  expect((await requestsOf(page, 'sendOrderCardInfo'))[0]).toMatchObject({ businessId: number });
 });
