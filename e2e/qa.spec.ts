@@ -203,7 +203,7 @@ test.describe('reply in place', () => {
     await expect(reused.locator('.reply-layout')).toHaveCount(0);
     expect(await activeTag(page)).not.toBe('TEXTAREA');
     const otherId = (await other.getAttribute('data-consult-id'))!;
-    const otherReplied = (await card(frame, otherId).locator('.qa-card__answer').count()) > 0;
+    const otherReplied = await card(frame, otherId).locator('.qa-card__answer').isVisible();
     if (!otherReplied) await expect(card(frame, otherId).getByRole('button', { name: 'Reply' })).toBeVisible();
 
     for (let i = 0; i < 3; i++) await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 650 }, { holdMs: 80 });
