@@ -44,6 +44,12 @@ describe('order card values', () => {
     expect(orderTotalText(totalPrice)).toBe(shown);
   });
 
+  it('writes totals as an en-US number format with no fraction digits does', () => {
+    const format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true, signDisplay: 'negative' });
+    const totals = ['-0', '-0.5', '0.49999999999999994', '-999.5', '1234.5678', '-1234567.5', '9007199254740993', '1152921504606846976', '99999999999999999999.5', '1e21', '-1.5e22', '123456789e30', '1.7976931348623157e308'];
+    for (const total of totals) expect(orderTotalText(total), total).toBe(`Rp ${format.format(Number(total))}`);
+  });
+
   it.each<[bigint, string]>([
     [0n, '01-01-1970 07:00:00'],
     [1709604424005n, '05-03-2024 09:07:04'], // 02:07:04.005 UTC

@@ -6,9 +6,22 @@ import { signedDecimal } from '../../data/protobuf/int64';
 const ORDER_ZONE_OFFSET_HOURS = 7;
 const ORDER_TIME_FORMAT = 'dd-MM-yyyy HH:mm:ss';
 
-// Half away from zero is the formatter's default rounding; a negative total that rounds to zero
-// reads "0" rather than "-0".
-const TOTAL_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true, signDisplay: 'negative' });
+/**
+ * A finite number rounded to a whole one (halves away from zero) with "," every three digits and
+ * "-" only when the rounded number is below zero: what an en-US Intl.NumberFormat with no
+ * fraction digits writes. Written out because the first Intl.NumberFormat a page builds loads
+ * the engine's number data, some 20 ms on a phone, in the task that draws the first order cards.
+ */
+function wholeWithGroups(value: number): string {
+  const rounded = Math.round(Math.abs(value));
+  // The shortest digits that give the number back, as the formatter uses; from 1e21 on, String
+  // writes them with an exponent.
+  const text = String(rounded);
+  const exponent = /^(\d)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  const digits = exponent ? exponent[1] + (exponent[2] ?? '') + '0'.repeat(Number(exponent[3]) - (exponent[2] ?? '').length) : text;
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  return value < 0 && rounded !== 0 ? `-${grouped}` : grouped;
+}
 
 // A decimal number as the order service writes one: optional sign, digits with an optional
 // fraction, an optional exponent. Hex, "Infinity", "NaN" and the empty text are not totals.
@@ -31,7 +44,7 @@ export function orderTotalText(totalPrice: string): string {
   if (!DECIMAL.test(text)) return UNKNOWN_TOTAL;
   const value = Number(text);
   if (!Number.isFinite(value)) return UNKNOWN_TOTAL;
-  return `Rp ${TOTAL_FORMAT.format(value)}`;
+  return `Rp ${wholeWithGroups(value)}`;
 }
 
 /** The sum of the quantities of all the order's items. */
