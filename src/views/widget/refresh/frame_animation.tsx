@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationController } from '../../../platform/motion';
+import { whenIdle } from '../../../platform/scheduling/when_idle';
 
 /** A controller that lives as long as the component: created on first render, disposed on unmount. */
 export function useAnimationController(durationMs: number): AnimationController {
@@ -13,9 +14,6 @@ export function useAnimationController(durationMs: number): AnimationController 
 const requested = new Set<string>();
 const ready = new Set<string>();
 
-// When the page has nothing else to do: the frames after the first are not needed for the screen's
-// first paint, and their fetches and decodes would queue ahead of the host's first reply.
-const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0));
 
 /**
  * Loads and decodes images ahead of use, in idle time, so that switching to them never shows an
@@ -26,6 +24,8 @@ export function preloadFrames(urls: readonly string[]): void {
   const fresh = urls.filter((url) => !requested.has(url));
   if (fresh.length === 0) return;
   for (const url of fresh) requested.add(url);
+  // When the page has nothing else to do: the frames after the first are not needed for the screen's
+  // first paint, and their fetches and decodes would queue ahead of the host's first reply.
   whenIdle(() => fresh.forEach(decodeFrame));
 }
 
