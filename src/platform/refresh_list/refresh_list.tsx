@@ -80,9 +80,25 @@ class _Row extends Component<RowProps> {
     const { index, rowKey, id, start, render } = this.props;
     return (
       <div id={id} class="refresh-list__row" data-index={index} ref={this._ref} style={{ transform: `translateY(${start}px)` }}>
-        <CurrentRowContext.Provider value={rowKey}>{render(index)}</CurrentRowContext.Provider>
+        <CurrentRowContext.Provider value={rowKey}>
+          <_RowContent index={index} rowKey={rowKey} render={render} />
+        </CurrentRowContext.Provider>
       </div>
     );
+  }
+}
+
+type RowContentProps = Pick<RowProps, 'index' | 'rowKey' | 'render'>;
+
+// A row that only moves (the rows above it were measured, or one was dropped) keeps its card as it is.
+class _RowContent extends Component<RowContentProps> {
+  override shouldComponentUpdate(next: RowContentProps): boolean {
+    const current = this.props;
+    return next.index !== current.index || next.rowKey !== current.rowKey || next.render !== current.render;
+  }
+
+  override render() {
+    return this.props.render(this.props.index);
   }
 }
 
