@@ -5,6 +5,7 @@ import { CurrentRowContext } from './current_row';
 import type { ScrollController } from '../scroll/scroll_controller';
 import { FooterDragBox, FooterLoadBox, HeaderBox, type IndicatorConfig } from './indicator_boxes';
 import type { RefreshListController } from './refresh_list_controller';
+import { whenIdle } from '../scheduling/when_idle';
 import { useIndicatorMotion } from './use_indicator_motion';
 import { useKeptScrollOffset } from './use_kept_scroll_offset';
 import { usePullGesture } from './use_pull_gesture';
@@ -39,6 +40,8 @@ export interface RefreshListProps {
 const DEFAULT_ROW_HEIGHT = 80;
 /** Rows drawn past each end of the view. */
 const DEFAULT_OVERSCAN = 2;
+/** The longest the rows just outside the view wait for idle time. */
+const OVERSCAN_WAIT_MS = 500;
 
 interface RowProps {
   index: number;
@@ -149,10 +152,15 @@ export function RefreshList(props: RefreshListProps) {
   const indexKey = useCallback((index: number) => index, []);
   const hasRows = props.filler === undefined && props.count > 0;
   // Rows that come into an empty list are painted first with only those in view; the ones just
-  // outside it follow once that frame is up, so the first rows are not held for them.
+  // outside it follow in idle time, so neither the first rows nor what comes after their frame
+  // (a tap, the next reply) wait for them. A scroll before then draws the rows it brings in view.
   const [overscanDrawn, setOverscanDrawn] = useState(false);
   useEffect(() => {
-    if (hasRows !== overscanDrawn) setOverscanDrawn(hasRows);
+    if (!hasRows) {
+      if (overscanDrawn) setOverscanDrawn(false);
+      return;
+    }
+    if (!overscanDrawn) return whenIdle(() => setOverscanDrawn(true), OVERSCAN_WAIT_MS);
   }, [hasRows, overscanDrawn]);
   const [pool] = useState(() => new PooledRange());
   const virtualizer = useVirtualizer<HTMLDivElement>({
