@@ -1,7 +1,7 @@
 // A CPU profile of one bench scenario at the 4× slow-down, summed by function (self time), to
 // find why a figure misses its budget. Build the module first (unminified for readable names):
 //   MIVO_IMAGE_BASE=/img npx vite build --minify false && npx tsx bench/profile.ts cold-live
-// Scenarios: cold-live, cold-qa, cold-order, tab-qa, tab-live, list-loader; fling-live, fling-qa, fling-order
+// Scenarios: cold-live, cold-qa, cold-order, tab-live, tab-qa, tab-order and their -floor pages (the reply → paint span only), list-loader; fling-live, fling-qa, fling-order
 // (flings over 5,000 cards) and fling-live-floor, fling-qa-floor, fling-order-floor (the same over the
 // recycler floor), --rounds=N pages of flings (default 3), figures per fling. --trace: main-thread
 // self time by kind instead of by function. Writes the (first) .cpuprofile too.
@@ -11,7 +11,7 @@ import { launch, openPage, tap, type BenchPage } from './lib/browser';
 import { ROOT, WORK, buildOwnPages } from './lib/build';
 import { serveFolders } from './lib/static_server';
 import { captureScreen, FLOOR_DIR, frameOf, openScreen, writeFloorPages } from './lib/floor';
-import { SCREENS, hostUrl as floorHostUrl } from './suites/floors';
+import { SCREENS, hostUrl as floorHostUrl, writeFloorsOf } from './suites/floors';
 import { flingToEnd } from './suites/scroll';
 import { moduleFrame } from './suites/screens';
 
@@ -59,13 +59,14 @@ export interface Breakdown {
   forced: Map<string, number>;
 }
 
-/** The busiest renderer main thread of a trace, its self time summed by kind. */
-function breakdown(traceEvents: TraceEvent[]): Breakdown {
+/** The busiest renderer main thread of a trace, its self time summed by kind; `within`: only events starting in that span (µs). */
+function breakdown(traceEvents: TraceEvent[], within?: [number, number]): Breakdown {
   const mains = traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`);
   const byThread = new Map<string, TraceEvent[]>();
   for (const event of traceEvents) {
     const key = `${event.pid}:${event.tid}`;
     if (event.ph !== 'X' || event.dur === undefined || !mains.includes(key)) continue;
+    if (within && (event.ts + event.dur <= within[0] || event.ts >= within[1])) continue;
     byThread.set(key, [...(byThread.get(key) ?? []), event]);
   }
   const busy = (events: TraceEvent[]) => events.filter((e) => TASKS.has(e.name)).reduce((sum, e) => sum + e.dur!, 0);
@@ -226,6 +227,104 @@ const entries: Record<string, string> = {
   'cold-order': `?entry=main&route=${encodeURIComponent('order/plugin?customerPin=testPin')}`,
 };
 
+const tabScenario = /^tab-(live|qa|order)(-floor)?$/.exec(scenario);
+
+/**
+ * A tap on the second tab, traced and profiled together; what is printed is what the main thread
+ * did from the arrival of the reply the rows were drawn from to their paint, as the bench times it.
+ */
+async function tabReplyProfile(folder: string, floor: boolean): Promise<void> {
+  const screen = SCREENS.find((candidate) => candidate.folder === folder)!;
+  // The floor page is drawn from the module's own first screen and second tab, taken now.
+  if (floor) await writeFloorsOf(browser, server.origin, screen);
+  await bench.page.goto(floorHostUrl(server.origin, screen, floor ? 'floor' : 'module'));
+  const frame = floor ? await frameWith(bench, '/floor/') : await moduleFrame(bench);
+  await frame.waitForFunction(() => window.__bench?.firstRowsAt ?? null, undefined, { timeout: 30_000 });
+  await bench.page.waitForTimeout(800);
+  const box = (await frame.locator('.tab-bar__tab').nth(1).boundingBox())!;
+  const before = await frame.evaluate(() => window.__bench!.replyPaints.length);
+  const browserOf = bench.context.browser()!;
+  await browserOf.startTracing(bench.page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
+  const stopProfile = await startProfile(bench);
+  await tap(bench, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  const paint = (await frame
+    .waitForFunction((n) => window.__bench!.replyPaints[n] ?? null, before, { polling: 50, timeout: 5000 })
+    .then((handle) => handle.jsonValue())) as { replyAt: number; paintedAt: number };
+  await bench.page.waitForTimeout(300);
+  // Epoch time in the page beside a trace stamp: maps the probe's times onto the trace's clock.
+  const anchor = await frame.evaluate(() => {
+    console.timeStamp('bench:anchor');
+    return window.__bench!.now();
+  });
+  const profile = await stopProfile();
+  const events = (JSON.parse((await browserOf.stopTracing()).toString()) as { traceEvents: (TraceEvent & { args?: { data?: { message?: string } } })[] }).traceEvents;
+  const stamp = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === 'bench:anchor');
+  if (!stamp) throw new Error('no anchor stamp in the trace');
+  const offset = stamp.ts - anchor * 1000;
+  const from = paint.replyAt * 1000 + offset;
+  const to = paint.paintedAt * 1000 + offset;
+  console.log(`reply → rows painted: ${(paint.paintedAt - paint.replyAt).toFixed(1)} ms`);
+  printBreakdown([breakdown(events, [from, to])], 1, 'reply');
+  // The tasks of that span, in order: start after the reply, length, and their longest events.
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const inSpan = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`) && e.ts + e.dur! > from && e.ts < to);
+  const tasks = inSpan.filter((e) => TASKS.has(e.name) && e.dur! >= 300);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) for (const child of (node as ProfileNode & { children?: number[] }).children ?? []) parents.set(child, node);
+  const timeDeltas = (profile as ProfileResult & { timeDeltas: number[] }).timeDeltas;
+  for (const task of tasks.filter((e) => !tasks.some((outer) => outer !== e && outer.ts <= e.ts && outer.ts + outer.dur! >= e.ts + e.dur! && outer.dur! > e.dur!))) {
+    const inner = inSpan.filter((e) => !TASKS.has(e.name) && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && e.dur! >= (process.argv.includes("--layouts") ? 20 : 200));
+    const names = [...new Set(inner.map((e) => e.name))].slice(0, 8).join(', ');
+    console.log(`  +${((task.ts - from) / 1000).toFixed(1).padStart(6)} ms  ${(task.dur! / 1000).toFixed(1).padStart(6)} ms  ${names}${process.argv.includes("--layouts") ? ` ${JSON.stringify(task.args ?? {}).slice(0, 160)}` : ""}`);
+    if (process.argv.includes('--layouts')) {
+      for (const e of inner.filter((e) => /Layout|UpdateLayoutTree|Paint|ResizeObserver|FunctionCall/.test(e.name) && e.dur! >= 1000)) {
+        const data = (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number } } & { elementCount?: number })?.beginData;
+        console.log(`        ${e.name} +${((e.ts - task.ts) / 1000).toFixed(1)} ${(e.dur! / 1000).toFixed(1)} ms ${data ? JSON.stringify(data).slice(0, 120) : ''}`);
+      }
+    }
+    if (process.argv.includes('--stacks')) {
+      const callers = new Map<string, number>();
+      let t = profile.startTime;
+      profile.samples.forEach((id, i) => {
+        t += timeDeltas[i];
+        if (t < task.ts || t >= task.ts + task.dur!) return;
+        const chain: string[] = [];
+        for (let node = byId.get(id); node; node = parents.get(node.id)) {
+          const { functionName, url, lineNumber } = node.callFrame;
+          if (url) chain.unshift(`${functionName || '(anonymous)'}@${url.split('/').pop()}:${lineNumber + 1}`);
+        }
+        const key = (process.argv.includes("--tail") ? chain.slice(-4) : chain.slice(0, 6)).join(" > ") || byId.get(id)!.callFrame.functionName;
+        callers.set(key, (callers.get(key) ?? 0) + (timeDeltas[i + 1] ?? 0) / 1000);
+      });
+      for (const [key, ms] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, process.argv.includes("--tail") ? 25 : 6)) console.log(`        ${ms.toFixed(1).padStart(5)} ms  ${key}`);
+    }
+  }
+  // Samples of the CPU profile in the span, self time by function.
+  const self = new Map<string, number>();
+  let at = profile.startTime;
+  const deltas = timeDeltas;
+  profile.samples.forEach((id, i) => {
+    at += deltas[i];
+    if (at < from || at >= to || i + 1 >= deltas.length) return;
+    const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + deltas[i + 1] / 1000);
+  });
+  console.log('self time by function in that span:');
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${ms.toFixed(2).padStart(8)} ms  ${key}`);
+}
+
+/** The frame whose URL contains `part`, once it is there. */
+async function frameWith(target: BenchPage, part: string) {
+  for (let i = 0; i < 200; i++) {
+    const frame = target.page.frames().find((candidate) => candidate.url().includes(part));
+    if (frame) return frame;
+    await target.page.waitForTimeout(50);
+  }
+  throw new Error(`no frame of ${part}`);
+}
+
 const bench = await openPage(browser);
 try {
   if (scenario in entries) {
@@ -236,16 +335,8 @@ try {
       const at = await frame.evaluate(() => window.__bench!.firstRowsAt! - window.__bench!.origin);
       console.log(`first cards painted at ${at.toFixed(0)} ms`);
     });
-  } else if (scenario === 'tab-qa' || scenario === 'tab-live') {
-    await bench.page.goto(simOrigin + entries[scenario === 'tab-qa' ? 'cold-qa' : 'cold-live']);
-    const frame = await moduleFrame(bench);
-    await frame.waitForFunction(() => window.__bench?.firstRowsAt ?? null);
-    await bench.page.waitForTimeout(800);
-    const box = (await frame.locator('.tab-bar__tab').nth(1).boundingBox())!;
-    await profiled(bench, async () => {
-      await tap(bench, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await bench.page.waitForTimeout(1500);
-    });
+  } else if (tabScenario) {
+    await tabReplyProfile(tabScenario[1], Boolean(tabScenario[2]));
   } else if (/^fling-(live|qa|order)(-floor)?$/.test(scenario)) {
     const [, folder, floor] = /^fling-(live|qa|order)(-floor)?$/.exec(scenario)!;
     const rounds = Number(process.argv.find((arg) => arg.startsWith('--rounds='))?.slice(9) ?? 3);

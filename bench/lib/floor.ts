@@ -26,6 +26,16 @@ export interface Capture {
   lists: { rows: string[]; heights: number[] }[];
   /** The envelopes the module posted up to its first data request, as text. */
   envelopes: string[];
+  /** The second tab's rows as the module drew them from its reply, and its request, as text. */
+  tab?: TabCapture;
+}
+
+/** One tab's list as the module drew it after a tap on that tab. */
+export interface TabCapture {
+  rows: string[];
+  /** The height the module gave the list's row container (the list's length). */
+  height: string;
+  request: string;
 }
 
 /** The start of a cold run: resolves once the probe in any frame says the first cards are painted. */
@@ -82,6 +92,39 @@ const CAPTURE_SOURCE = `(rowSelector) => {
   };
 }`;
 
+// The list in view: its row container's left edge inside the viewport (the pager moves the others out).
+const SHOWN_LIST_SOURCE = `(rowSelector) => {
+  const containers = [...new Set([...document.querySelectorAll(rowSelector)].map((row) => row.parentElement))];
+  return containers.findIndex((container) => {
+    const box = container.getBoundingClientRect();
+    return box.width > 0 && box.left > -1 && box.left < innerWidth / 2;
+  });
+}`;
+
+// Per row of a row container: whether it shows inside its scroller (the rows drawn just outside are not).
+const IN_VIEW_SOURCE = `(container, rowSelector) => {
+  const view = container.closest('.refresh-list__scroller').getBoundingClientRect();
+  return [...container.children].filter((child) => child.matches(rowSelector)).map((row) => {
+    const box = row.getBoundingClientRect();
+    return box.bottom > view.top && box.top < view.bottom;
+  });
+}`;
+
+/** Reads the module's list in view after a tap on a tab, with the tab's request, once it has settled. */
+export async function captureTab(frame: Frame): Promise<TabCapture> {
+  const rows = JSON.stringify(ROWS);
+  const { shown, height, inView } = (await frame.evaluate(`(() => {
+    const shown = (${SHOWN_LIST_SOURCE})(${rows});
+    const container = [...new Set([...document.querySelectorAll(${rows})].map((row) => row.parentElement))][shown];
+    return container ? { shown, height: container.style.height, inView: (${IN_VIEW_SOURCE})(container, ${rows}) } : { shown, height: '', inView: [] };
+  })()`)) as { shown: number; height: string; inView: boolean[] };
+  const capture = await captureScreen(frame);
+  const posted = (await frame.evaluate(`window.__bench.posted.filter((envelope) => envelope.kind === 'send' && envelope.method).map((envelope) => envelope.text)`)) as string[];
+  if (shown < 0 || !capture.lists[shown]) throw new Error('no list in view after the tab tap');
+  // The rows the module paints from the reply: those in view; the ones just outside follow later.
+  return { rows: capture.lists[shown].rows.filter((_, i) => inView[i]), height, request: posted.at(-1)! };
+}
+
 /** Reads the module's first screen, in its frame, once the screen has settled. */
 export function captureScreen(frame: Frame): Promise<Capture> {
   return frame.evaluate(`(${CAPTURE_SOURCE})(${JSON.stringify(ROWS)})`) as Promise<Capture>;
@@ -105,7 +148,8 @@ function html(capture: Capture, title: string): string {
 }
 
 // The round-trip floor: posts the module's own envelopes, and on the reply to its request puts the
-// module's rows in place. A tap on a tab asks again and replaces the rows, like a tab reload.
+// module's rows in place. A tap on a tab posts the module's request for that tab and, on its
+// reply, replaces the rows with the ones in view that the module drew for it.
 const ROUND_TRIP_SCRIPT = `(() => {
   const data = __DATA__;
   const markers = [...document.querySelectorAll('template[data-floor-rows]')];
@@ -113,12 +157,17 @@ const ROUND_TRIP_SCRIPT = `(() => {
   let pending = request.id;
   let nextId = 1000000;
   const post = (text) => parent.postMessage(text, location.origin);
+  const tabRequest = data.tab ? JSON.parse(data.tab.request) : request;
+  let tabAsked = false;
+  const fill = (marker, rows, height) => {
+    const container = marker.parentElement;
+    if (height) container.style.height = height;
+    for (const row of [...container.children]) if (row.matches(${JSON.stringify(ROWS)})) row.remove();
+    marker.insertAdjacentHTML('afterend', rows.join(''));
+  };
   const draw = () => {
-    markers.forEach((marker, index) => {
-      const container = marker.parentElement;
-      for (const row of [...container.children]) if (row.matches(${JSON.stringify(ROWS)})) row.remove();
-      marker.insertAdjacentHTML('afterend', data.lists[index].rows.join(''));
-    });
+    if (tabAsked && data.tab) fill(markers[0], data.tab.rows, data.tab.height);
+    else markers.forEach((marker, index) => fill(marker, data.lists[index].rows));
   };
   addEventListener('message', (event) => {
     if (event.source !== parent || typeof event.data !== 'string') return;
@@ -133,7 +182,8 @@ const ROUND_TRIP_SCRIPT = `(() => {
   document.addEventListener('click', (event) => {
     if (!event.target.closest('.tab-bar__tab')) return;
     pending = nextId++;
-    post(JSON.stringify({ ...request, id: pending }));
+    tabAsked = true;
+    post(JSON.stringify({ ...tabRequest, id: pending }));
   });
   for (const text of data.envelopes) post(text);
 })();
@@ -220,15 +270,25 @@ export async function writeFloorPages(name: string, capture: Capture): Promise<v
   }
 }
 
-interface Look {
+export interface Look {
   tag: string;
   className: string;
   box: number[];
   style: Record<string, string>;
 }
 
-const LOOK_SOURCE = `() =>
-  [document.documentElement, document.body, ...document.body.querySelectorAll('*')]
+// Every element of the page; or, given a row selector, only the rows in view of the list in view and what they hold.
+const LOOK_SOURCE = `(rowSelector) => {
+  let elements = [document.documentElement, document.body, ...document.body.querySelectorAll('*')];
+  if (rowSelector) {
+    const containers = [...new Set([...document.querySelectorAll(rowSelector)].map((row) => row.parentElement))];
+    const shown = (${SHOWN_LIST_SOURCE})(rowSelector);
+    const all = shown < 0 ? [] : [...containers[shown].children].filter((child) => child.matches(rowSelector));
+    const inView = shown < 0 ? [] : (${IN_VIEW_SOURCE})(containers[shown], rowSelector);
+    const rows = all.filter((_, i) => inView[i]);
+    elements = rows.flatMap((row) => [row, ...row.querySelectorAll('*')]);
+  }
+  return elements
     .filter((element) => element.tagName !== 'SCRIPT' && element.tagName !== 'TEMPLATE')
     .map((element) => {
       const box = element.getBoundingClientRect();
@@ -236,11 +296,15 @@ const LOOK_SOURCE = `() =>
       const style = {};
       for (const property of computed) style[property] = computed.getPropertyValue(property);
       return { tag: element.tagName, className: element.getAttribute('class') || '', box: [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 2) / 2), style };
-    })`;
+    });
+}`;
 
-/** Tag, class, box and every computed style property of each element, in document order. */
-export function lookOf(frame: Frame): Promise<Look[]> {
-  return frame.evaluate(`(${LOOK_SOURCE})()`) as Promise<Look[]>;
+/**
+ * Tag, class, box and every computed style property of each element, in document order; with
+ * `shownRows`, of the rows in view of the list in view only.
+ */
+export function lookOf(frame: Frame, shownRows = false): Promise<Look[]> {
+  return frame.evaluate(`(${LOOK_SOURCE})(${shownRows ? JSON.stringify(ROWS) : 'null'})`) as Promise<Look[]>;
 }
 
 // Text set as one node measures a few thousandths of a pixel apart from the same text set as

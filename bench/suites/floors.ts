@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
 import { openPage, tap, type BenchPage } from '../lib/browser';
 import { ROOT } from '../lib/build';
-import { captureScreen, firstRowsSignal, frameOf, lookDifferences, lookOf, openScreen, writeFloorPages } from '../lib/floor';
+import { captureScreen, captureTab, firstRowsSignal, frameOf, lookDifferences, lookOf, openScreen, writeFloorPages, type Look } from '../lib/floor';
 import type { Report } from '../lib/report';
 import { summarize } from '../lib/stats';
 import { sizesOf } from './bundle';
@@ -28,27 +28,47 @@ export const hostUrl = (origin: string, screen: Screen, side: Side, options: { r
 const frameIn = (bench: BenchPage, side: Side) => frameOf(bench.page, side === 'module' ? '/module/' : '/floor/');
 
 /**
- * Takes each screen's first-paint DOM and CSS from the running module, writes its floor pages and
- * checks that the round-trip floor draws the same: every element's computed style and box.
+ * Writes the floor pages of one screen from the running module: its first screen, then the rows
+ * it draws on a tap on its second tab. Gives both looks, for the floor's check.
+ */
+export async function writeFloorsOf(browser: Browser, origin: string, screen: Screen): Promise<{ look: Look[]; tabLook: Look[] }> {
+  const module = await openScreen(browser, hostUrl(origin, screen, 'module'));
+  try {
+    await module.page.waitForTimeout(SETTLE_MS);
+    const frame = frameIn(module, 'module');
+    const capture = await captureScreen(frame);
+    const look = await lookOf(frame);
+    await tapSecondTab(module, frame);
+    await module.page.waitForTimeout(SETTLE_MS);
+    capture.tab = await captureTab(frame);
+    const tabLook = await lookOf(frame, true);
+    await writeFloorPages(screen.folder, capture);
+    return { look, tabLook };
+  } finally {
+    await module.close();
+  }
+}
+
+/**
+ * Takes each screen's first-paint DOM and CSS from the running module, and the rows it draws on a
+ * tap on its second tab; writes its floor pages and checks that the round-trip floor draws the
+ * same, first screen and second tab's rows: every element's computed style and box.
  */
 export async function buildFloors(report: Report, browser: Browser, origin: string): Promise<void> {
   for (const screen of SCREENS) {
-    const module = await openScreen(browser, hostUrl(origin, screen, 'module'));
-    let look;
-    try {
-      await module.page.waitForTimeout(SETTLE_MS);
-      const frame = frameIn(module, 'module');
-      await writeFloorPages(screen.folder, await captureScreen(frame));
-      look = await lookOf(frame);
-    } finally {
-      await module.close();
-    }
+    const { look, tabLook } = await writeFloorsOf(browser, origin, screen);
     const floor = await openScreen(browser, hostUrl(origin, screen, 'floor'));
     try {
       await floor.page.waitForTimeout(SETTLE_MS);
-      const differences = lookDifferences(look, await lookOf(frameIn(floor, 'floor')));
+      const frame = frameIn(floor, 'floor');
+      const differences = lookDifferences(look, await lookOf(frame));
       for (const difference of differences.slice(0, 5)) report.note(`${screen.name} floor differs from the module: ${difference}`);
       report.budget(`${screen.name} floor page draws the module's first screen`, 'same computed style and box per element', `${differences.length} differences over ${look.length} elements`, differences.length === 0);
+      await tapSecondTab(floor, frame);
+      await floor.page.waitForTimeout(SETTLE_MS);
+      const tabDifferences = lookDifferences(tabLook, await lookOf(frame, true));
+      for (const difference of tabDifferences.slice(0, 5)) report.note(`${screen.name} floor's second tab rows differ from the module's: ${difference}`);
+      report.budget(`${screen.name} floor page draws the module's second tab rows`, 'same computed style and box per element', `${tabDifferences.length} differences over ${tabLook.length} elements`, tabDifferences.length === 0);
     } finally {
       await floor.close();
     }
@@ -163,24 +183,29 @@ async function flings(report: Report, browser: Browser, origin: string, runs: nu
 }
 
 /**
- * Taps the second tab, which asks for its list: its reply → rows painted. (Back on the first tab
- * the module keeps that tab's rows, so a reply there adds none for the probe to time.)
+ * Taps the second tab, which asks for its list, and waits for the rows of its reply to be painted.
+ * (Back on the first tab the module keeps that tab's rows, so a reply there adds none for the probe to time.)
  */
-async function tabReply(bench: BenchPage, frame: Frame): Promise<number> {
-  await bench.page.waitForTimeout(800);
+async function tapSecondTab(bench: BenchPage, frame: Frame): Promise<{ replyAt: number; paintedAt: number }> {
   const box = await frame.locator('.tab-bar__tab').nth(1).boundingBox();
   if (!box) throw new Error('no second tab');
   const before = await frame.evaluate(() => window.__bench!.replyPaints.length);
   await tap(bench, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  const paint = (await frame
+  return (await frame
     .waitForFunction((n) => window.__bench!.replyPaints[n] ?? null, before, { ...POLL, timeout: 5000 })
     .then((handle) => handle.jsonValue())) as { replyAt: number; paintedAt: number };
+}
+
+/** The second tab's host reply → its rows painted. */
+async function tabReply(bench: BenchPage, frame: Frame): Promise<number> {
+  await bench.page.waitForTimeout(800);
+  const paint = await tapSecondTab(bench, frame);
   return paint.paintedAt - paint.replyAt;
 }
 
 /** A tab's reply → rows painted, the module and the round-trip floor, one visit of each per round. */
 async function tabReload(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
-  for (const screen of SCREENS.slice(0, 2)) {
+  for (const screen of SCREENS) {
     const times: Record<Side, number[]> = { module: [], floor: [] };
     for (let round = 0; round < runs; round++) {
       for (const side of ['module', 'floor'] as const) {
