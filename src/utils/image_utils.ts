@@ -1,12 +1,25 @@
+import { memoByText } from '../platform/memo/memo_by_text';
+
 const IMAGE_FOLDER = '/mivosellercenter/';
 
-function resolve(address: string): URL | null {
+const documentBase = () => (typeof document !== 'undefined' ? document.baseURI : undefined);
+
+function resolve(address: string, base: string | undefined): URL | null {
   try {
-    return new URL(address, typeof document !== 'undefined' ? document.baseURI : undefined);
+    return new URL(address, base);
   } catch {
     return null;
   }
 }
+
+// Asked again for every list row drawn: the answers are kept per page base and address.
+const insideServiceFolder = memoByText((key: string): boolean => {
+  const split = key.indexOf('\n');
+  const base = split > 0 ? key.slice(0, split) : undefined;
+  const folder = resolve(`${__MIVO_IMAGE_BASE__}${IMAGE_FOLDER}`, base);
+  const url = resolve(key.slice(split + 1), base);
+  return folder !== null && url !== null && url.origin === folder.origin && url.href.startsWith(folder.href);
+});
 
 export const ImageUtils = {
   /**
@@ -22,8 +35,6 @@ export const ImageUtils = {
 
   /** Whether `address`, once resolved as the browser would load it, is inside the service's folder. */
   isImageServiceAddress(address: string): boolean {
-    const folder = resolve(`${__MIVO_IMAGE_BASE__}${IMAGE_FOLDER}`);
-    const url = resolve(address);
-    return folder !== null && url !== null && url.origin === folder.origin && url.href.startsWith(folder.href);
+    return insideServiceFolder(`${documentBase() ?? ''}\n${address}`);
   },
 };

@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { memoByText } from '../memo/memo_by_text';
 import { useRowLocalState } from '../refresh_list/current_row';
 import './network_image.css';
 
@@ -17,7 +18,14 @@ function documentBase(): string | undefined {
  */
 export function isLoadableImageAddress(src: string): boolean {
   if (typeof src !== 'string' || src.trim() === '') return false;
-  const base = documentBase();
+  return loadable(`${documentBase() ?? ''}\n${src}`);
+}
+
+// Asked again for every list row drawn: the answers are kept per page base and address.
+const loadable = memoByText((key: string): boolean => {
+  const split = key.indexOf('\n');
+  const base = split > 0 ? key.slice(0, split) : undefined;
+  const src = key.slice(split + 1);
   let url: URL;
   try {
     url = new URL(src, base);
@@ -35,7 +43,7 @@ export function isLoadableImageAddress(src: string): boolean {
   } catch {
     return false;
   }
-}
+});
 
 function remember(src: string): void {
   if (loaded.has(src)) return;

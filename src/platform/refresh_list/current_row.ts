@@ -29,13 +29,17 @@ interface Owned<T> {
 export function useRowLocalState<T>(initial: T | (() => T), scope?: unknown): [T, (value: T) => void] {
   const row = useCurrentRow();
   const [owned, setOwned] = useState<Owned<T> | null>(null);
-  const shown = useRef({ row, scope });
-  shown.current = { row, scope };
   const mine = owned !== null && Object.is(owned.row, row) && Object.is(owned.scope, scope);
   const value = mine ? owned.value : typeof initial === 'function' ? (initial as () => T)() : initial;
+  const shown = useRef({ row, scope, value });
+  shown.current = { row, scope, value };
   const set = useMemo(
     () => (next: T) => {
-      if (Object.is(shown.current.row, row) && Object.is(shown.current.scope, scope)) setOwned({ row, scope, value: next });
+      const current = shown.current;
+      // A value already shown redraws nothing (an image that loads as it was already known to).
+      if (!Object.is(current.row, row) || !Object.is(current.scope, scope) || Object.is(current.value, next)) return;
+      current.value = next;
+      setOwned({ row, scope, value: next });
     },
     [row, scope],
   );

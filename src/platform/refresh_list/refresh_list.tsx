@@ -9,7 +9,7 @@ import { whenIdle } from '../scheduling/when_idle';
 import { useIndicatorMotion } from './use_indicator_motion';
 import { useKeptScrollOffset } from './use_kept_scroll_offset';
 import { usePullGesture } from './use_pull_gesture';
-import { PooledRange } from './pooled_range';
+import { PooledRange, type ScrollDirection } from './pooled_range';
 import { RowSlots } from './row_slots';
 import { useVirtualizer } from './use_virtualizer';
 import './refresh_list.css';
@@ -38,7 +38,7 @@ export interface RefreshListProps {
 }
 
 const DEFAULT_ROW_HEIGHT = 80;
-/** Rows drawn past each end of the view. */
+/** Rows drawn past the view in the direction of scrolling (and one behind it). */
 const DEFAULT_OVERSCAN = 2;
 /** The longest the rows just outside the view wait for idle time. */
 const OVERSCAN_WAIT_MS = 500;
@@ -162,7 +162,8 @@ export function RefreshList(props: RefreshListProps) {
     }
     if (!overscanDrawn) return whenIdle(() => setOverscanDrawn(true), OVERSCAN_WAIT_MS);
   }, [hasRows, overscanDrawn]);
-  const [pool] = useState(() => new PooledRange());
+  const drawing = useRef<{ scrollDirection: ScrollDirection } | null>(null);
+  const [pool] = useState(() => new PooledRange(() => drawing.current?.scrollDirection ?? null));
   const virtualizer = useVirtualizer<HTMLDivElement>({
     count: props.filler === undefined ? props.count : 0,
     getScrollElement: () => scroller.current,
@@ -171,6 +172,7 @@ export function RefreshList(props: RefreshListProps) {
     overscan: overscanDrawn ? (props.overscan ?? DEFAULT_OVERSCAN) : 0,
     rangeExtractor: pool.extract,
   });
+  drawing.current = virtualizer;
 
   useAttachedScrollController(scroller, props.scrollController);
   const motion = useIndicatorMotion(controller, { root, scroller, loadBox });

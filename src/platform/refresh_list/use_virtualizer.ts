@@ -53,6 +53,8 @@ export function useVirtualizer<TItem extends Element>(options: ElementVirtualize
     observeElementOffset,
     scrollToFn: elementScroll,
     measureElement: observedSize,
+    // Where the browser tells when a scroll ends, no timer is set again on every scroll event.
+    useScrollendEvent: true,
     ...options,
     onChange: (instance, sync) => {
       if (instance.getVirtualItems() !== drawn.items || instance.getTotalSize() !== drawn.total) redraw(undefined);

@@ -1,3 +1,4 @@
+import type { VNode } from 'preact';
 import { NetworkImage } from '../../platform/network_image/network_image';
 import { ImageUtils } from '../../utils/image_utils';
 import './common_widget.css';
@@ -16,8 +17,8 @@ export function arrowRight() {
   return <img class="common-arrow-right" src={ARROW_RIGHT_IMAGE} width={6} height={11} alt="" draggable={false} />;
 }
 
-/** The grey placeholder, `size` × `size`, covering its box. */
-export function placeholderImage(size: number) {
+function PlaceholderImage(props: { size: number }) {
+  const { size } = props;
   return (
     <img
       class="common-placeholder"
@@ -29,6 +30,17 @@ export function placeholderImage(size: number) {
       draggable={false}
     />
   );
+}
+
+// One element per size, handed out again each time: a list row refilled with another record
+// skips the placeholder, which is the same for every record, instead of comparing it anew.
+const placeholders = new Map<number, VNode>();
+
+/** The grey placeholder, `size` × `size`, covering its box. */
+export function placeholderImage(size: number): VNode {
+  let placeholder = placeholders.get(size);
+  if (!placeholder) placeholders.set(size, (placeholder = <PlaceholderImage size={size} />));
+  return placeholder;
 }
 
 /**
