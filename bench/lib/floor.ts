@@ -189,9 +189,12 @@ const ROUND_TRIP_SCRIPT = `(() => {
 })();
 `;
 
-// The fling floor: the same screen with 5,000 of the module's cards in a minimal recycler. A pool
-// of rows (a multiple of the captured cards, so that each slot keeps one card's markup) is placed
-// and refilled in place from the scroll event: new texts, a new offset, no element created.
+// The fling floor: the same screen with 5,000 of the module's cards in a minimal recycler. Row i
+// shows captured card i mod n (with its digits shifted once per cycle, as fresh ids would), so each
+// row brings its own texts and images, as in the module's list. A pool of rows just large enough
+// for the view is placed and refilled in place from the scroll event: a slot that takes a row of
+// the same element tree gets that row's texts and attributes, as a hand-written recycler of view
+// types would; only a tree of another shape is cloned in.
 const RECYCLER_SCRIPT = `(() => {
   const data = __DATA__;
   const COUNT = 5000;
@@ -213,40 +216,80 @@ const RECYCLER_SCRIPT = `(() => {
   const top = (index) => Math.floor(index / kinds) * cycle + prefix[index % kinds];
   const view = scroller.clientHeight;
   const tallest = Math.max(...heights);
-  let size = kinds;
-  while (size * (cycle / kinds) < view + 2 * tallest) size += kinds;
+  const shortest = Math.min(...heights);
+  const size = Math.ceil((view + 2 * tallest) / shortest);
   const length = top(COUNT - 1) + heights[(COUNT - 1) % kinds];
   container.style.height = length + endHeight + 'px';
   if (endRow) {
     container.insertAdjacentHTML('beforeend', endRow);
     container.lastElementChild.style.transform = 'translateY(' + length + 'px)';
   }
-  const digits = (text, shift) => text.replace(/[0-9]/g, (d) => String((Number(d) + shift) % 10));
-  const pool = [];
-  for (let slot = 0; slot < size; slot++) {
-    const holder = document.createElement('div');
-    holder.innerHTML = list.rows[slot % kinds];
-    const row = holder.firstElementChild;
-    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+  const digits = (text, shift) => (shift === 0 ? text : text.replace(/[0-9]/g, (d) => String((Number(d) + shift) % 10)));
+  // A row's texts with content and its elements below the row itself, in tree order; its shape
+  // names both, so two rows of one shape have their texts in the same elements.
+  const partsOf = (row) => {
     const texts = [];
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue.trim()) texts.push([node, node.nodeValue]);
+    const elements = [];
+    const shape = [];
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === 1) {
+        elements.push(node);
+        shape.push(node.tagName + '/' + node.parentNode.childNodes.length);
+      } else if (node.nodeValue.trim()) {
+        texts.push(node);
+        shape.push('#');
+      }
+    }
+    return { texts, elements, shape: shape.join(' ') };
+  };
+  const templates = list.rows.map((html) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = html;
+    const row = holder.firstElementChild;
+    const { texts, elements, shape } = partsOf(row);
+    return {
+      row,
+      shape,
+      texts: texts.map((node) => node.nodeValue),
+      attributes: elements.map((element) => [...element.attributes].map((attribute) => [attribute.name, attribute.value])),
+    };
+  });
+  const fill = (slot, kind, shift) => {
+    const template = templates[kind];
+    if (templates[slot.kind].shape !== template.shape) {
+      const row = template.row.cloneNode(true);
+      slot.row.replaceWith(row);
+      slot.row = row;
+      Object.assign(slot, partsOf(row));
+    } else {
+      template.attributes.forEach((attributes, at) => {
+        const element = slot.elements[at];
+        for (const attribute of [...element.attributes]) if (!attributes.some(([name]) => name === attribute.name)) element.removeAttribute(attribute.name);
+        for (const [name, value] of attributes) if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+      });
+    }
+    template.texts.forEach((text, at) => (slot.texts[at].nodeValue = digits(text, shift)));
+    slot.kind = kind;
+  };
+  const pool = [];
+  for (let at = 0; at < size; at++) {
+    const row = templates[at % kinds].row.cloneNode(true);
     container.append(row);
-    pool.push({ row, texts, index: -1 });
+    pool.push({ row, kind: at % kinds, index: -1, ...partsOf(row) });
   }
   const place = () => {
     const at = scroller.scrollTop;
     let first = Math.max(0, Math.floor(at / cycle) * kinds);
     while (first + 1 < COUNT && top(first + 1) <= at) first++;
-    first = Math.max(0, first - 1);
-    const start = Math.min(first - (first % kinds), Math.max(0, COUNT - size));
+    const start = Math.min(Math.max(0, first - 1), Math.max(0, COUNT - size));
     for (let index = start; index < start + size && index < COUNT; index++) {
-      const item = pool[index % size];
-      if (item.index === index) continue;
-      item.index = index;
-      const shift = Math.floor(index / size) % 10;
-      for (const [node, text] of item.texts) node.nodeValue = digits(text, shift);
-      item.row.dataset.index = String(index);
-      item.row.style.transform = 'translateY(' + top(index) + 'px)';
+      const slot = pool[index % size];
+      if (slot.index === index) continue;
+      slot.index = index;
+      fill(slot, index % kinds, Math.floor(index / kinds) % 10);
+      slot.row.dataset.index = String(index);
+      slot.row.style.transform = 'translateY(' + top(index) + 'px)';
     }
   };
   scroller.addEventListener('scroll', place, { passive: true });
