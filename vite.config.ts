@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 
 /** The page's Content Security Policy: no inline script, no eval, images from us and the image service. */
@@ -29,6 +29,41 @@ function cspPlugin(imageBase: string): Plugin {
   };
 }
 
+// The pages an entry may show first, and the decoders of their first lists.
+const FIRST_PAGES = /\/src\/(views\/pages\/(live|qa)_page\.tsx|talkoplugin\/orderList\/order_list_container_widget\.tsx|data\/models\/live\.ts|data\/protobuf\/(qa|order)\.ts)$/;
+
+/**
+ * Marks the code that runs before the first cards for eager compilation (V8's explicit compile
+ * hint, a first-line comment): its functions are compiled on a background thread while the file
+ * streams in, instead of one by one on the main thread as each is first called. That is the
+ * entry's chunk and, with what they import, the first pages' and their decoders'; code that
+ * loads later (dialogs, other pages, other languages) is left to lazy compilation.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'mivo-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
+        const marked = new Set<string>();
+        const mark = (chunk: Rollup.OutputChunk | undefined) => {
+          if (!chunk || marked.has(chunk.fileName)) return;
+          marked.add(chunk.fileName);
+          chunk.imports.forEach((name) => mark(chunks.get(name)));
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry || (chunk.facadeModuleId && FIRST_PAGES.test(chunk.facadeModuleId))) mark(chunk);
+        for (const name of marked) {
+          const chunk = chunks.get(name)!;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The module bundle. Every URL in dist/ is relative so the host can serve the folder from any
 // path or origin. The image service's base address is the one build setting (MIVO_IMAGE_BASE).
 export default defineConfig(() => {
@@ -38,7 +73,7 @@ export default defineConfig(() => {
   const diagnostics = process.env.MIVO_DIAGNOSTICS === '1';
   return {
     base: './',
-    plugins: [preact({ prerender: { enabled: false } }), cspPlugin(imageBase)],
+    plugins: [preact({ prerender: { enabled: false } }), cspPlugin(imageBase), compileHints()],
     define: {
       __MIVO_IMAGE_BASE__: JSON.stringify(imageBase),
       __MIVO_HOST_ORIGINS__: JSON.stringify(hostOrigins),
