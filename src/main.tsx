@@ -10,6 +10,7 @@ import { LanguageBloc } from './bloc/language/language_bloc';
 import { StatusBarUtils } from './utils/status_bar_utils';
 import { FocusClose } from './views/widget/focus_close';
 import { ApiRepository } from './data/repository/api_repository';
+import { qaDecoders } from './data/repository/repository_qa';
 import { MivoPlugin } from './plugin/mivo_plugin';
 import { LIVE_TAB_STATUSES } from './views/pages/live_tabs';
 import { QA_TAB_STATUSES } from './views/pages/qa_tabs';
@@ -73,9 +74,14 @@ const LivePage = lazyPage(
   () => import('./views/pages/live_page').then((page) => page.LivePage),
   () => import('./data/models/live'),
 );
-const QAPage = lazyPage(
-  () => import('./views/pages/qa_page').then((page) => page.QAPage),
-  () => import('./data/protobuf/qa'),
+// The Q&A page's code carries its decoders and hands them to the repository: the first page of
+// questions, whose reply is usually in by then, is decoded and drawn in the page's first build
+// instead of after a frame, when a dynamic import of the decoders would resolve.
+const QAPage = lazyPage(() =>
+  import('./views/pages/qa_page').then((page) => {
+    qaDecoders.provide(page.qaDecoders);
+    return page.QAPage;
+  }),
 );
 const OrderPluginPage = lazyPage(
   () => import('./talkoplugin/orderList/order_list_container_widget').then((page) => page.OrderListContainerWidget),
