@@ -10,6 +10,8 @@ import { LanguageBloc } from './bloc/language/language_bloc';
 import { StatusBarUtils } from './utils/status_bar_utils';
 import { FocusClose } from './views/widget/focus_close';
 import { ApiRepository } from './data/repository/api_repository';
+import { liveRecords } from './data/repository/repository_live';
+import { orderDecoders } from './data/repository/repository_order';
 import { qaDecoders } from './data/repository/repository_qa';
 import { MivoPlugin } from './plugin/mivo_plugin';
 import { LIVE_TAB_STATUSES } from './views/pages/live_tabs';
@@ -33,23 +35,17 @@ interface LazyPage<P> {
   readonly Page: ComponentType<P>;
 }
 
-/**
- * `fetchData`, when given, fetches the decoder of the page's first reply beside the page's code,
- * so that it is not asked for only once the request is out (a second trip to the asset loader).
- */
-function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>, fetchData?: () => Promise<unknown>): LazyPage<P> {
+function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
-  const load = () => {
-    if (!pending) void fetchData?.().catch(() => undefined);
-    return (pending ??= fetchPage().then(
+  const load = () =>
+    (pending ??= fetchPage().then(
       (page) => void (loaded = page),
       (error: unknown) => {
         pending = null;
         throw error;
       },
     ));
-  };
   function Deferred(props: P & object) {
     const [, setReady] = useState(false);
     useEffect(() => {
@@ -69,23 +65,33 @@ function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>, fetchData?: () 
   };
 }
 
-// A failed decoder fetch is left to the repository, which asks again when it needs it.
-const LivePage = lazyPage(
-  () => import('./views/pages/live_page').then((page) => page.LivePage),
-  () => import('./data/models/live'),
+// Each page's code carries the decoders of its lists and hands them to the repository: the first
+// page of records, whose reply is usually in by then, is decoded and drawn in the page's first
+// build. Through a dynamic import of its own, a decoder resolved in a task of its own, which could
+// come after the page's first frame. (The first request's call has already started that import,
+// so that the decoders' chunks are on their way early.)
+const LivePage = lazyPage(() =>
+  import('./views/pages/live_page').then((page) => {
+    const records = page.liveRecords;
+    // Ready at once where JSON.parse gives source text; otherwise the repository's own load waits.
+    records.loadJsonReader().then(
+      () => liveRecords.provide(records),
+      () => undefined,
+    );
+    return page.LivePage;
+  }),
 );
-// The Q&A page's code carries its decoders and hands them to the repository: the first page of
-// questions, whose reply is usually in by then, is decoded and drawn in the page's first build
-// instead of after a frame, when a dynamic import of the decoders would resolve.
 const QAPage = lazyPage(() =>
   import('./views/pages/qa_page').then((page) => {
     qaDecoders.provide(page.qaDecoders);
     return page.QAPage;
   }),
 );
-const OrderPluginPage = lazyPage(
-  () => import('./talkoplugin/orderList/order_list_container_widget').then((page) => page.OrderListContainerWidget),
-  () => import('./data/protobuf/order'),
+const OrderPluginPage = lazyPage(() =>
+  import('./talkoplugin/orderList/order_list_container_widget').then((page) => {
+    orderDecoders.provide(page.orderDecoders);
+    return page.OrderListContainerWidget;
+  }),
 );
 
 type RoutePage = { page: 'qa' } | { page: 'live' } | { page: 'order'; customerPin: string };

@@ -2,8 +2,9 @@ import { MivoPlugin } from '../../plugin/mivo_plugin';
 import type { LiveRemoveData, TabData } from '../models/live';
 import { lazyModule } from './lazy_module';
 
-// The records and their JSON reader, fetched while the host works on the first request.
-const records = lazyModule(async () => {
+// The records and their JSON reader, fetched while the host works on the first request; the live
+// page's code brings the records too and provides them once the reader is ready (see main.tsx).
+export const liveRecords = lazyModule(async () => {
   const live = await import('../models/live');
   await live.loadJsonReader();
   return live;
@@ -25,7 +26,7 @@ function bytesAsCharacters(bytes: Uint8Array): string {
 export const repositoryLive = {
   /** One page (from 1) of live broadcasts of the tab's status text, e.g. "0" or "1,10". */
   async queryLiveList(page: number, status: string): Promise<TabData> {
-    const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'queryLiveList', page: String(page), pageSize: '10', status }), records()]);
+    const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'queryLiveList', page: String(page), pageSize: '10', status }), liveRecords()]);
     console.log(utf8ForLog.decode(bytes));
     let text: string;
     try {
@@ -37,7 +38,7 @@ export const repositoryLive = {
   },
 
   async removeLiveList(liveId: string): Promise<LiveRemoveData> {
-    const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'removeLiveList', liveId }), records()]);
+    const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'removeLiveList', liveId }), liveRecords()]);
     const text = bytesAsCharacters(bytes);
     console.log(text);
     return live.liveRemoveDataFromJson(text);

@@ -3,8 +3,9 @@ import type { OrderApiDTO, SendCardApiDTO } from '../protobuf/order';
 import { signedDecimal } from '../protobuf/int64';
 import { lazyModule } from './lazy_module';
 
-// Fetched while the host works on the first request, so the decoders never hold up posting it.
-const decoders = lazyModule(() => import('../protobuf/order'));
+// Fetched while the host works on the first request, so the decoders never hold up posting it;
+// the order page's code brings them too and provides them (see main.tsx).
+export const orderDecoders = lazyModule(() => import('../protobuf/order'));
 
 export const repositoryOrder = {
   /**
@@ -25,14 +26,14 @@ export const repositoryOrder = {
       customerName: customerName ?? null,
       tabStatus: String(tabStatus),
     };
-    const [bytes, order] = await Promise.all([MivoPlugin.getData(map), decoders()]);
+    const [bytes, order] = await Promise.all([MivoPlugin.getData(map), orderDecoders()]);
     return order.decodeOrderApiDTO(bytes);
   },
 
   /** businessId is the order's `orderId`. */
   async sendOrderCardToUser(toPin: string, businessId: bigint): Promise<SendCardApiDTO> {
     const map = { method: 'sendOrderCardInfo', businessId: signedDecimal(businessId), toPin };
-    const [bytes, order] = await Promise.all([MivoPlugin.getData(map), decoders()]);
+    const [bytes, order] = await Promise.all([MivoPlugin.getData(map), orderDecoders()]);
     return order.decodeSendCardApiDTO(bytes);
   },
 };

@@ -18,6 +18,9 @@ import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_
 import { OrderTabExpendedView } from './order_tab_expended_view';
 import './order_list_container_widget.css';
 
+// The page's lists are decoded with these: they come with the page's code (see main.tsx).
+export * as orderDecoders from '../../data/protobuf/order';
+
 const SEARCH_IMAGE = 'assets/images/order/search.png';
 
 const tabsChanged = (previous: OrderState, next: OrderState) =>

@@ -16,6 +16,9 @@ import { TabBarItemView } from './tab_bar_item_view';
 import { LIVE_TAB_STATUSES } from './live_tabs';
 import './live_page.css';
 
+// The page's lists are read with these: they come with the page's code (see main.tsx).
+export * as liveRecords from '../../data/models/live';
+
 /** One tab of the live list: the status code its list asks for. */
 export interface LiveTabItem {
   readonly status: string;
