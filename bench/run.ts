@@ -5,6 +5,7 @@
 //   --floors=cold,reload,fling          parts of the floors group
 //   --runs=N                            runs per browser benchmark (default 3)
 //   --cold-rounds=N                     paired cold-start rounds (default 10)
+//   --fling-screens=live,qa,order       the screens whose flings the floors group runs (default all)
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { CPU_SLOWDOWN, chromiumPath, launch } from './lib/browser';
@@ -31,6 +32,7 @@ const wanted = (group: Group) => !only || only.includes(group);
 const screenParts = option('screens')?.split(',') ?? ['interaction', 'memory'];
 const floorParts = option('floors')?.split(',') ?? ['cold', 'reload', 'fling'];
 const coldRounds = option('cold-rounds') ? Number(option('cold-rounds')) : undefined;
+const flingScreens = option('fling-screens')?.split(',');
 
 const step = (text: string) => console.log(`\n== ${text}`);
 
@@ -76,7 +78,7 @@ try {
   }
   if (wanted('floors')) {
     step('the three screens beside their floor pages, paired round by round');
-    await floorBenchmarks(report, browser, server.origin, runs, floorParts, coldRounds);
+    await floorBenchmarks(report, browser, server.origin, runs, floorParts, coldRounds, flingScreens);
   }
 } finally {
   await browser.close();

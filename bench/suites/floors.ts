@@ -152,8 +152,8 @@ async function coldStart(report: Report, browser: Browser, origin: string, round
 }
 
 /** Flings over 5,000 cards: the module's list and the recycler floor, one run of each per round. */
-async function flings(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
-  for (const screen of SCREENS) {
+async function flings(report: Report, browser: Browser, origin: string, runs: number, screens: readonly string[] | undefined): Promise<void> {
+  for (const screen of SCREENS.filter((screen) => !screens || screens.includes(screen.folder))) {
     const target = (side: Side): FlingTarget => ({
       url: hostUrl(origin, screen, side, side === 'module' ? { rows: 5000 } : { fling: true }),
       rowSelector: '.refresh-list__row',
@@ -224,10 +224,21 @@ async function tabReload(report: Report, browser: Browser, origin: string, runs:
   }
 }
 
-/** Parts: cold, reload, fling. Cold start takes ten rounds unless told otherwise. */
-export async function floorBenchmarks(report: Report, browser: Browser, origin: string, runs: number, parts: readonly string[], coldRounds = COLD_ROUNDS): Promise<void> {
+/**
+ * Parts: cold, reload, fling. Cold start takes ten rounds unless told otherwise; `flingScreens`
+ * (folder names: live, qa, order) picks the screens whose flings are run, all when not given.
+ */
+export async function floorBenchmarks(
+  report: Report,
+  browser: Browser,
+  origin: string,
+  runs: number,
+  parts: readonly string[],
+  coldRounds = COLD_ROUNDS,
+  flingScreens?: readonly string[],
+): Promise<void> {
   await buildFloors(report, browser, origin);
   if (parts.includes('cold')) await coldStart(report, browser, origin, coldRounds);
   if (parts.includes('reload')) await tabReload(report, browser, origin, Math.max(runs, 3));
-  if (parts.includes('fling')) await flings(report, browser, origin, runs);
+  if (parts.includes('fling')) await flings(report, browser, origin, runs, flingScreens);
 }
