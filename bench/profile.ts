@@ -4,7 +4,8 @@
 // Scenarios: cold-live, cold-qa, cold-order, tab-live, tab-qa, tab-order and their -floor pages (the reply → paint span only), list-loader; fling-live, fling-qa, fling-order
 // (flings over 5,000 cards) and fling-live-floor, fling-qa-floor, fling-order-floor (the same over the
 // recycler floor), --rounds=N pages of flings (default 3), figures per fling. --trace: main-thread
-// self time by kind instead of by function. Writes the (first) .cpuprofile too.
+// self time by kind instead of by function; with --save-trace=PREFIX the raw traces are kept as
+// PREFIX-1.json and on. Writes the (first) .cpuprofile too.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launch, openPage, tap, type BenchPage } from './lib/browser';
@@ -111,11 +112,19 @@ function breakdown(traceEvents: TraceEvent[], within?: [number, number]): Breakd
   return { kinds, unsorted, forced };
 }
 
+let savedTraces = 0;
+
 /** Starts a trace of the renderer's main thread; the returned function stops it and gives its breakdown. */
 async function startTrace(bench: BenchPage): Promise<() => Promise<Breakdown>> {
   const browser = bench.context.browser()!;
   await browser.startTracing(bench.page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
-  return async () => breakdown((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
+  return async () => {
+    const text = (await browser.stopTracing()).toString();
+    // --save-trace=PREFIX keeps each raw trace (PREFIX-<n>.json), to be read frame by frame.
+    const prefix = process.argv.find((arg) => arg.startsWith('--save-trace='))?.slice('--save-trace='.length);
+    if (prefix) await writeFile(`${prefix}-${++savedTraces}.json`, text);
+    return breakdown((JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents);
+  };
 }
 
 const sum = (maps: Map<string, number>[]) => {
