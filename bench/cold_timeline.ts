@@ -9,6 +9,7 @@ import { launch, openPage } from './lib/browser';
 import { ROOT, buildOwnPages } from './lib/build';
 import { serveFolders } from './lib/static_server';
 import { firstRowsSignal, frameOf } from './lib/floor';
+import { TASKS, type TraceEvent } from './lib/trace';
 
 const entries: Record<string, string> = {
   'cold-live': '?entry=live&route=%2F',
@@ -18,22 +19,12 @@ const entries: Record<string, string> = {
 const scenario = process.argv[2] ?? 'cold-qa';
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 1);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: Record<string, unknown> & { url?: string; message?: string; frame?: string }; fileName?: string };
-}
 interface Profile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
   startTime: number;
   samples: number[];
   timeDeltas: number[];
 }
-const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const kindOf = (name: string): string | null => {
   if (/compile/i.test(name)) return 'compile';
   if (/evaluateModule|EvaluateScript/.test(name)) return 'evaluate';

@@ -15,6 +15,7 @@ import { captureScreen, FLOOR_DIR, frameOf, openScreen, writeFloorPages } from '
 import { SCREENS, hostUrl as floorHostUrl, writeFloorsOf } from './suites/floors';
 import { flingToEnd } from './suites/scroll';
 import { moduleFrame } from './suites/screens';
+import { TASKS, type TraceEvent } from './lib/trace';
 
 interface ProfileNode {
   id: number;
@@ -28,15 +29,6 @@ const server = await serveFolders({ '/module/': join(ROOT, 'dist'), '/ours/': ou
 const simOrigin = `${server.origin}/ours/host/index.html`;
 const browser = await launch();
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
 
 // Main-thread trace events by kind; a task's time not inside any of these is "other".
 const KINDS: Record<string, string> = {
@@ -49,7 +41,6 @@ const KINDS: Record<string, string> = {
   Layerize: 'composite', CompositeLayers: 'composite', UpdateLayer: 'composite', Commit: 'composite',
   HitTest: 'other',
 };
-const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 export interface Breakdown {
   /** Self time (ms) of the main thread by kind; `idle` is the traced span outside any task. */
