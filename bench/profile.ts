@@ -5,7 +5,8 @@
 // (flings over 5,000 cards) and fling-live-floor, fling-qa-floor, fling-order-floor (the same over the
 // recycler floor), --rounds=N pages of flings (default 3), figures per fling. --trace: main-thread
 // self time by kind instead of by function; with --save-trace=PREFIX the raw traces are kept as
-// PREFIX-1.json and on. Writes the (first) .cpuprofile too.
+// PREFIX-1.json and on; --invalidations adds the style, layout and paint invalidation events (what
+// was changed, on which element, and why) to those traces. Writes the (first) .cpuprofile too.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launch, openPage, tap, type BenchPage } from './lib/browser';
@@ -108,7 +109,7 @@ let savedTraces = 0;
 /** Starts a trace of the renderer's main thread; the returned function stops it and gives its breakdown. */
 async function startTrace(bench: BenchPage): Promise<() => Promise<Breakdown>> {
   const browser = bench.context.browser()!;
-  await browser.startTracing(bench.page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
+  await browser.startTracing(bench.page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', ...(process.argv.includes('--invalidations') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])] });
   return async () => {
     const text = (await browser.stopTracing()).toString();
     // --save-trace=PREFIX keeps each raw trace (PREFIX-<n>.json), to be read frame by frame.
