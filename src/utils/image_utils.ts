@@ -1,8 +1,6 @@
-import { memoByText } from '../platform/memo/memo_by_text';
+import { memoByAddress } from '../platform/memo/memo_by_text';
 
 const IMAGE_FOLDER = '/mivosellercenter/';
-
-const documentBase = () => (typeof document !== 'undefined' ? document.baseURI : undefined);
 
 function resolve(address: string, base: string | undefined): URL | null {
   try {
@@ -13,11 +11,9 @@ function resolve(address: string, base: string | undefined): URL | null {
 }
 
 // Asked again for every list row drawn: the answers are kept per page base and address.
-const insideServiceFolder = memoByText((key: string): boolean => {
-  const split = key.indexOf('\n');
-  const base = split > 0 ? key.slice(0, split) : undefined;
+const insideServiceFolder = memoByAddress((address, base): boolean => {
   const folder = resolve(`${__MIVO_IMAGE_BASE__}${IMAGE_FOLDER}`, base);
-  const url = resolve(key.slice(split + 1), base);
+  const url = resolve(address, base);
   return folder !== null && url !== null && url.origin === folder.origin && url.href.startsWith(folder.href);
 });
 
@@ -35,6 +31,6 @@ export const ImageUtils = {
 
   /** Whether `address`, once resolved as the browser would load it, is inside the service's folder. */
   isImageServiceAddress(address: string): boolean {
-    return insideServiceFolder(`${documentBase() ?? ''}\n${address}`);
+    return insideServiceFolder(address);
   },
 };

@@ -12,3 +12,15 @@ export function memoByText<T>(fn: (text: string) => T, limit = 500): (text: stri
     return answer;
   };
 }
+
+/**
+ * A pure check of an address as the page would resolve it, `fn(address, base)` with the page's
+ * base address read at each call, its answers kept per base and address.
+ */
+export function memoByAddress<T>(fn: (address: string, base: string | undefined) => T, limit?: number): (address: string) => T {
+  const answer = memoByText((key: string) => {
+    const split = key.indexOf('\n');
+    return fn(key.slice(split + 1), split > 0 ? key.slice(0, split) : undefined);
+  }, limit);
+  return (address: string) => answer(`${typeof document !== 'undefined' ? document.baseURI : ''}\n${address}`);
+}

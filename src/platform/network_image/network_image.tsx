@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { memoByText } from '../memo/memo_by_text';
+import { memoByAddress } from '../memo/memo_by_text';
 import { useRowLocalState } from '../refresh_list/current_row';
 import './network_image.css';
 
@@ -8,24 +8,17 @@ const LOADABLE = new Set(['http:', 'https:']);
 const loaded = new Set<string>();
 const CACHE_LIMIT = 500;
 
-function documentBase(): string | undefined {
-  return typeof document !== 'undefined' ? document.baseURI : undefined;
-}
-
 /**
  * Whether `src` may be loaded: an http(s) address, or a relative one that stays on the page's own
  * origin. Script, data and other schemes are refused.
  */
 export function isLoadableImageAddress(src: string): boolean {
   if (typeof src !== 'string' || src.trim() === '') return false;
-  return loadable(`${documentBase() ?? ''}\n${src}`);
+  return loadable(src);
 }
 
 // Asked again for every list row drawn: the answers are kept per page base and address.
-const loadable = memoByText((key: string): boolean => {
-  const split = key.indexOf('\n');
-  const base = split > 0 ? key.slice(0, split) : undefined;
-  const src = key.slice(split + 1);
+const loadable = memoByAddress((src, base): boolean => {
   let url: URL;
   try {
     url = new URL(src, base);

@@ -15,5 +15,4 @@ describe('RowSlots', () => {
     ];
     for (const [keys, expected] of steps) expect(slots.assign(keys)).toEqual(expected);
   });
-
 });

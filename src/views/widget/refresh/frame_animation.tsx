@@ -14,7 +14,6 @@ export function useAnimationController(durationMs: number): AnimationController 
 const requested = new Set<string>();
 const ready = new Set<string>();
 
-
 /**
  * Loads and decodes images ahead of use, in idle time, so that switching to them never shows an
  * empty box; until a frame is decoded, the one before it stays up.
