@@ -6,7 +6,8 @@
 // recycler floor), --rounds=N pages of flings (default 3), figures per fling. --trace: main-thread
 // self time by kind instead of by function; with --save-trace=PREFIX the raw traces are kept as
 // PREFIX-1.json and on; --invalidations adds the style, layout and paint invalidation events (what
-// was changed, on which element, and why) to those traces. Writes the (first) .cpuprofile too.
+// was changed, on which element, and why) to those traces, --layers the compositor's layer trees
+// and each layer's paint and raster. Writes the (first) .cpuprofile too.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launch, openPage, tap, type BenchPage } from './lib/browser';
@@ -109,7 +110,12 @@ let savedTraces = 0;
 /** Starts a trace of the renderer's main thread; the returned function stops it and gives its breakdown. */
 async function startTrace(bench: BenchPage): Promise<() => Promise<Breakdown>> {
   const browser = bench.context.browser()!;
-  await browser.startTracing(bench.page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', ...(process.argv.includes('--invalidations') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])] });
+  const extra = [
+    ...(process.argv.includes('--invalidations') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+    // The compositor's layer tree at each commit and the paint and raster of each layer.
+    ...(process.argv.includes('--layers') ? ['cc', 'disabled-by-default-devtools.timeline.layers', 'disabled-by-default-devtools.timeline.paint', 'blink'] : []),
+  ];
+  await browser.startTracing(bench.page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', ...extra] });
   return async () => {
     const text = (await browser.stopTracing()).toString();
     // --save-trace=PREFIX keeps each raw trace (PREFIX-<n>.json), to be read frame by frame.

@@ -4,9 +4,15 @@ import { useRowLocalState } from '../refresh_list/current_row';
 import './network_image.css';
 
 const LOADABLE = new Set(['http:', 'https:']);
-/** Addresses loaded this run, so a row built again shows its image without the placeholder. */
-const loaded = new Set<string>();
-const CACHE_LIMIT = 500;
+/**
+ * The addresses loaded lately, most recent last, each with an image element of its own that keeps
+ * the loaded image in the page: a row built again shows it at once, without the placeholder. The
+ * browser keeps a loaded image only while an element shows it, so without these a list that
+ * refills a few rows with many addresses would fetch and decode again each image it scrolled
+ * away from, and paint each row twice, once as it is refilled and again as its image arrives.
+ */
+const loaded = new Map<string, HTMLImageElement>();
+const CACHE_LIMIT = 64;
 
 /**
  * Whether `src` may be loaded: an http(s) address, or a relative one that stays on the page's own
@@ -39,9 +45,14 @@ const loadable = memoByAddress((src, base): boolean => {
 });
 
 function remember(src: string): void {
-  if (loaded.has(src)) return;
-  if (loaded.size >= CACHE_LIMIT) loaded.delete(loaded.values().next().value as string);
-  loaded.add(src);
+  let kept = loaded.get(src);
+  if (kept) loaded.delete(src);
+  else {
+    if (loaded.size >= CACHE_LIMIT) loaded.delete(loaded.keys().next().value as string);
+    kept = new Image();
+    kept.src = src;
+  }
+  loaded.set(src, kept);
 }
 
 export interface NetworkImageProps {
