@@ -127,3 +127,35 @@ test('an order card drawn again for another order shows that order and sends it'
   await expectRequestCount(page, 'sendOrderCardInfo', 1);
   expect((await requestsOf(page, 'sendOrderCardInfo'))[0]).toMatchObject({ businessId: number });
 });
+
+test('images of questions scrolled away from are shown again from what was loaded, not fetched again', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/sim/product/')) fetched.push(new URL(request.url()).pathname);
+  });
+  const frame = await openQa(page);
+  const loadedInView = () =>
+    scroller(frame).evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      return [...element.querySelectorAll<HTMLImageElement>('img.network-image__img')]
+        .filter((image) => {
+          const box = image.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        })
+        .every((image) => image.complete && image.naturalWidth > 0);
+    });
+  const visit = async (top: number) => {
+    await scrollTo(frame, top);
+    await expect.poll(loadedInView).toBe(true);
+  };
+  const end = await scroller(frame).evaluate((element) => element.scrollHeight - element.clientHeight);
+  for (let top = 0; top <= end; top += 400) await visit(top);
+  const first = [...fetched];
+  expect(new Set(first).size).toBe(first.length);
+  // Whatever no element shows any more the browser may drop at its next collection.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  for (let top = end; top >= 0; top -= 400) await visit(top);
+  await visit(0);
+  expect(fetched).toEqual(first);
+});
