@@ -1,9 +1,11 @@
 // A CPU profile of one bench scenario at the 4× slow-down, summed by function (self time), to
 // find why a figure misses its budget. Build the module first (unminified for readable names):
 //   MIVO_IMAGE_BASE=/img npx vite build --minify false && npx tsx bench/profile.ts cold-live
-// Scenarios: cold-live, cold-qa, cold-order, tab-live, tab-qa, tab-order and their -floor pages (the reply → paint span only), list-loader; fling-live, fling-qa, fling-order
-// (flings over 5,000 cards) and fling-live-floor, fling-qa-floor, fling-order-floor (the same over the
-// recycler floor), --rounds=N pages of flings (default 3), figures per fling. --trace: main-thread
+// Scenarios: cold-live, cold-qa, cold-order and their -floor and -preact pages (the hand-written and
+// the Preact round-trip floor), tab-live, tab-qa, tab-order and their -floor and -preact pages (the
+// reply → paint span only), list-loader; fling-live, fling-qa, fling-order (flings over 5,000 cards)
+// and fling-live-floor, fling-qa-floor, fling-order-floor (the same over the recycler floor) and
+// their -preact twins (the Preact recycler), --rounds=N pages of flings (default 3), figures per fling. --trace: main-thread
 // self time by kind instead of by function; with --save-trace=PREFIX the raw traces are kept as
 // PREFIX-1.json and on; --invalidations adds the style, layout and paint invalidation events (what
 // was changed, on which element, and why) to those traces, --layers the compositor's layer trees
@@ -13,8 +15,8 @@ import { join } from 'node:path';
 import { launch, openPage, tap, type BenchPage } from './lib/browser';
 import { ROOT, WORK, buildOwnPages } from './lib/build';
 import { serveFolders } from './lib/static_server';
-import { captureScreen, FLOOR_DIR, frameOf, openScreen, writeFloorPages } from './lib/floor';
-import { SCREENS, hostUrl as floorHostUrl, writeFloorsOf } from './suites/floors';
+import { captureScreen, firstRowsSignal, FLOOR_DIR, frameOf, openScreen, writeFloorPages } from './lib/floor';
+import { SCREENS, hostUrl as floorHostUrl, writeFloorsOf, type Side } from './suites/floors';
 import { flingToEnd } from './suites/scroll';
 import { moduleFrame } from './suites/screens';
 import { TASKS, type TraceEvent } from './lib/trace';
@@ -185,7 +187,7 @@ async function profiled(bench: BenchPage, run: () => Promise<void>): Promise<voi
  * Flings over 5,000 cards with the floors' touch-fling driver, the module's list or the recycler
  * floor's, several pages in a row; traced or profiled from the first fling to the last, per fling.
  */
-async function flingProfile(folder: string, floor: boolean, rounds: number): Promise<void> {
+async function flingProfile(folder: string, side: Side, rounds: number): Promise<void> {
   const screen = SCREENS.find((candidate) => candidate.folder === folder)!;
   // The recycler floor is drawn from the module's own first screen, taken now.
   const module = await openScreen(browser, floorHostUrl(server.origin, screen, 'module'));
@@ -195,7 +197,7 @@ async function flingProfile(folder: string, floor: boolean, rounds: number): Pro
   } finally {
     await module.close();
   }
-  const side = floor ? 'floor' : 'module';
+  const floor = side !== 'module';
   const trace = process.argv.includes('--trace');
   const breakdowns: Breakdown[] = [];
   const profiles: ProfileResult[] = [];
@@ -234,17 +236,25 @@ const entries: Record<string, string> = {
   'cold-order': `?entry=main&route=${encodeURIComponent('order/plugin?customerPin=testPin')}`,
 };
 
-const tabScenario = /^tab-(live|qa|order)(-floor)?$/.exec(scenario);
+// A scenario's screen and side: `tab-qa-preact` is the Q&A screen's Preact floor.
+const scenarioOf = (kind: string): { folder: string; side: Side } | undefined => {
+  const match = new RegExp(`^${kind}-(live|qa|order)(?:-(floor|preact))?$`).exec(scenario);
+  return match ? { folder: match[1], side: (match[2] as Side | undefined) ?? 'module' } : undefined;
+};
+const tabScenario = scenarioOf('tab');
+const flingScenario = scenarioOf('fling');
+const coldFloorScenario = scenario in entries ? undefined : scenarioOf('cold');
 
 /**
  * A tap on the second tab, traced and profiled together; what is printed is what the main thread
  * did from the arrival of the reply the rows were drawn from to their paint, as the bench times it.
  */
-async function tabReplyProfile(folder: string, floor: boolean): Promise<void> {
+async function tabReplyProfile(folder: string, side: Side): Promise<void> {
   const screen = SCREENS.find((candidate) => candidate.folder === folder)!;
+  const floor = side !== 'module';
   // The floor page is drawn from the module's own first screen and second tab, taken now.
   if (floor) await writeFloorsOf(browser, server.origin, screen);
-  await bench.page.goto(floorHostUrl(server.origin, screen, floor ? 'floor' : 'module'));
+  await bench.page.goto(floorHostUrl(server.origin, screen, side));
   const frame = floor ? await frameWith(bench, '/floor/') : await moduleFrame(bench);
   await frame.waitForFunction(() => window.__bench?.firstRowsAt ?? null, undefined, { timeout: 30_000 });
   await bench.page.waitForTimeout(800);
@@ -342,12 +352,22 @@ try {
       const at = await frame.evaluate(() => window.__bench!.firstRowsAt! - window.__bench!.origin);
       console.log(`first cards painted at ${at.toFixed(0)} ms`);
     });
+  } else if (coldFloorScenario && coldFloorScenario.side !== 'module') {
+    // The floor page is drawn from the module's own first screen, taken first, outside the profile.
+    const screen = SCREENS.find((candidate) => candidate.folder === coldFloorScenario.folder)!;
+    await writeFloorsOf(browser, server.origin, screen);
+    await profiled(bench, async () => {
+      const painted = firstRowsSignal(bench.page);
+      await bench.page.goto(floorHostUrl(server.origin, screen, coldFloorScenario.side), { waitUntil: 'commit' });
+      await painted;
+      const at = await frameOf(bench.page, '/floor/').evaluate(() => window.__bench!.firstRowsAt! - window.__bench!.origin);
+      console.log(`first cards painted at ${at.toFixed(0)} ms`);
+    });
   } else if (tabScenario) {
-    await tabReplyProfile(tabScenario[1], Boolean(tabScenario[2]));
-  } else if (/^fling-(live|qa|order)(-floor)?$/.test(scenario)) {
-    const [, folder, floor] = /^fling-(live|qa|order)(-floor)?$/.exec(scenario)!;
+    await tabReplyProfile(tabScenario.folder, tabScenario.side);
+  } else if (flingScenario) {
     const rounds = Number(process.argv.find((arg) => arg.startsWith('--rounds='))?.slice(9) ?? 3);
-    await flingProfile(folder, Boolean(floor), rounds);
+    await flingProfile(flingScenario.folder, flingScenario.side, rounds);
   } else if (scenario === 'list-loader') {
     await bench.page.goto(`${server.origin}/ours/list/index.html?rows=5000&benchHold=1`);
     await bench.page.waitForTimeout(800);

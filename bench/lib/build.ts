@@ -1,4 +1,4 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import preact from '@preact/preset-vite';
@@ -54,4 +54,26 @@ export async function importBuiltForNode<T>(entry: string, name: string): Promis
     build: { ssr: entry, outDir, emptyOutDir: true, minify: true, target: 'node20', rollupOptions: { output: { entryFileNames: 'index.mjs' } } },
   });
   return (await import(pathToFileURL(join(outDir, 'index.mjs')).href)) as T;
+}
+
+let preactGlobal: Promise<string> | undefined;
+
+/**
+ * Preact as one minified classic script that defines the global `preact` (the package ships
+ * only an ES module), built once per process with the module's bundler, for pages that load a
+ * single script.
+ */
+export function preactGlobalScript(): Promise<string> {
+  preactGlobal ??= (async () => {
+    const source = join(WORK, 'preact-global-src');
+    const outDir = join(WORK, 'preact-global');
+    await mkdir(source, { recursive: true });
+    await writeFile(join(source, 'index.js'), "export { Component, h, render } from 'preact';\n");
+    await viteBuild({
+      root: source,
+      build: { outDir, emptyOutDir: true, target: 'es2020', minify: true, lib: { entry: join(source, 'index.js'), formats: ['iife'], name: 'preact', fileName: () => 'preact.js' } },
+    });
+    return readFile(join(outDir, 'preact.js'), 'utf8');
+  })();
+  return preactGlobal;
 }

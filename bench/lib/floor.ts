@@ -2,11 +2,13 @@
 // first screen (its DOM and CSS, taken from the running module) and get their data over the same
 // postMessage round trip from the same lean host. What such a page takes is what a screen cannot
 // go below on this browser; the module's figures are read as ratios to it, paired within one run.
+// Beside each, a Preact floor builds the same DOM over the same round trip through Preact alone
+// (components and keys, none of the module's own logic): what the framework itself costs here.
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { openPage, type BenchPage } from './browser';
-import { WORK } from './build';
+import { preactGlobalScript, WORK } from './build';
 
 const ROWS = '.refresh-list__row';
 export const FIRST_ROWS_SIGNAL = 'bench:first-rows';
@@ -147,27 +149,26 @@ function html(capture: Capture, title: string): string {
 `;
 }
 
-// The round-trip floor: posts the module's own envelopes, and on the reply to its request puts the
-// module's rows in place. A tap on a tab posts the module's request for that tab and, on its
-// reply, replaces the rows with the ones in view that the module drew for it.
-const ROUND_TRIP_SCRIPT = `(() => {
+// The round trip shared by both round-trip floors: posts the module's own envelopes, and on the
+// reply to its request calls the page's `showFirst`; a tap on a tab posts the module's request
+// for that tab and, on its reply, sets the list's length and calls `showTab`, which puts the
+// rows in view that the module drew for it in place of the first tab's. `drawing` defines
+// those two and `prepare`, run once the envelopes are posted.
+const roundTripScript = (drawing: string) => `(() => {
   const data = __DATA__;
   const markers = [...document.querySelectorAll('template[data-floor-rows]')];
+  const containers = markers.map((marker) => marker.parentElement);
+  ${drawing}
   const request = JSON.parse(data.envelopes[data.envelopes.length - 1]);
   let pending = request.id;
   let nextId = 1000000;
   const post = (text) => parent.postMessage(text, location.origin);
   const tabRequest = data.tab ? JSON.parse(data.tab.request) : request;
   let tabAsked = false;
-  const fill = (marker, rows, height) => {
-    const container = marker.parentElement;
-    if (height) container.style.height = height;
-    for (const row of [...container.children]) if (row.matches(${JSON.stringify(ROWS)})) row.remove();
-    marker.insertAdjacentHTML('afterend', rows.join(''));
-  };
   const draw = () => {
-    if (tabAsked && data.tab) fill(markers[0], data.tab.rows, data.tab.height);
-    else markers.forEach((marker, index) => fill(marker, data.lists[index].rows));
+    if (!tabAsked || !data.tab) return showFirst();
+    if (data.tab.height) containers[0].style.height = data.tab.height;
+    showTab();
   };
   addEventListener('message', (event) => {
     if (event.source !== parent || typeof event.data !== 'string') return;
@@ -186,16 +187,63 @@ const ROUND_TRIP_SCRIPT = `(() => {
     post(JSON.stringify({ ...tabRequest, id: pending }));
   });
   for (const text of data.envelopes) post(text);
+  prepare();
 })();
 `;
 
-// The fling floor: the same screen with 5,000 of the module's cards in a minimal recycler. Row i
-// shows captured card i mod n (with its digits shifted once per cycle, as fresh ids would), so each
-// row brings its own texts and images, as in the module's list. A pool of rows just large enough
-// for the view is placed and refilled in place from the scroll event: a slot that takes a row of
-// the same element tree gets that row's texts and attributes, as a hand-written recycler of view
-// types would; only a tree of another shape is cloned in.
-const RECYCLER_SCRIPT = `(() => {
+// The hand-written round-trip floor: the module's row markup, parsed in place.
+const HAND_ROUND_TRIP = roundTripScript(`
+  const fill = (index, rows) => {
+    for (const row of [...containers[index].children]) if (row.matches(${JSON.stringify(ROWS)})) row.remove();
+    markers[index].insertAdjacentHTML('afterend', rows.join(''));
+  };
+  const showFirst = () => markers.forEach((_, index) => fill(index, data.lists[index].rows));
+  const showTab = () => fill(0, data.tab.rows);
+  const prepare = () => {};`);
+
+// Page-time helpers of the Preact floors. A row's markup becomes a plain description (tag,
+// attributes, children, texts as strings) once, ahead of any reply; rendering calls \`h\` over it
+// at render time, as compiled JSX would. Attributes the element reflects as a boolean property
+// (hidden, draggable) are described by that boolean, as JSX writes them, since Preact assigns
+// such properties rather than setting the attribute.
+const PREACT_TREES = `
+  const { Component, h, render } = preact;
+  const nodeOf = (element) => {
+    const props = {};
+    for (const { name, value } of element.attributes) props[name] = typeof element[name] === 'boolean' ? element[name] : value;
+    const children = [];
+    for (const child of element.childNodes) {
+      if (child.nodeType === Node.ELEMENT_NODE) children.push(nodeOf(child));
+      else if (child.nodeType === Node.TEXT_NODE) children.push(child.nodeValue);
+    }
+    return { tag: element.localName, props, children };
+  };
+  const describe = (markup) => {
+    const holder = document.createElement('template');
+    holder.innerHTML = markup;
+    return nodeOf(holder.content.firstElementChild);
+  };
+  // \`text\` maps each text (the recycler shifts its digits); \`props\` is laid over the root's.
+  const element = (node, text = (value) => value, props) =>
+    h(node.tag, props ? { ...node.props, ...props } : node.props, ...node.children.map((child) => (typeof child === 'string' ? text(child) : element(child, text))));
+`;
+
+// The Preact round-trip floor: the same rows through Preact, one keyed component a row.
+const PREACT_ROUND_TRIP = roundTripScript(`${PREACT_TREES}
+  const Row = ({ row }) => element(row);
+  const Rows = ({ rows }) => rows.map((row) => h(Row, { key: row.props.id, row }));
+  let described;
+  const showFirst = () => containers.forEach((container, index) => render(h(Rows, { rows: described.lists[index] }), container));
+  const showTab = () => render(h(Rows, { rows: described.tab }), containers[0]);
+  const prepare = () => {
+    described = { lists: data.lists.map((list) => list.rows.map(describe)), tab: data.tab ? data.tab.rows.map(describe) : [] };
+  };`);
+
+// What both recyclers share: 5,000 rows over the screen's cards, where row i shows captured card
+// i mod n (with its digits shifted once per cycle, as fresh ids would), so each row brings its
+// own texts and images, as in the module's list; the rows' offsets, the pool's size (just large
+// enough for the view and a row above and below it) and its first row at a scroll offset.
+const recyclerScript = (recycler: string) => `(() => {
   const data = __DATA__;
   const COUNT = 5000;
   // The cards are the templates; the end row, if the screen showed it, closes the 5,000.
@@ -220,11 +268,26 @@ const RECYCLER_SCRIPT = `(() => {
   const size = Math.ceil((view + 2 * tallest) / shortest);
   const length = top(COUNT - 1) + heights[(COUNT - 1) % kinds];
   container.style.height = length + endHeight + 'px';
+  const digits = (text, shift) => (shift === 0 ? text : text.replace(/[0-9]/g, (d) => String((Number(d) + shift) % 10)));
+  const shiftOf = (index) => Math.floor(index / kinds) % 10;
+  // The first row of the pool at a scroll offset: the row above the first one in view.
+  const startAt = (at) => {
+    let first = Math.max(0, Math.floor(at / cycle) * kinds);
+    while (first + 1 < COUNT && top(first + 1) <= at) first++;
+    return Math.min(Math.max(0, first - 1), Math.max(0, COUNT - size));
+  };
+  ${recycler}
+})();
+`;
+
+// The hand-written recycler: placed and refilled in place from the scroll event. A slot that takes
+// a row of the same element tree gets that row's texts and attributes, as a hand-written recycler
+// of view types would; only a tree of another shape is cloned in.
+const HAND_RECYCLER = recyclerScript(`
   if (endRow) {
     container.insertAdjacentHTML('beforeend', endRow);
     container.lastElementChild.style.transform = 'translateY(' + length + 'px)';
   }
-  const digits = (text, shift) => (shift === 0 ? text : text.replace(/[0-9]/g, (d) => String((Number(d) + shift) % 10)));
   // A row's texts with content and its elements below the row itself, in tree order; its shape
   // names both, so two rows of one shape have their texts in the same elements.
   const partsOf = (row) => {
@@ -279,37 +342,82 @@ const RECYCLER_SCRIPT = `(() => {
     pool.push({ row, kind: at % kinds, index: -1, ...partsOf(row) });
   }
   const place = () => {
-    const at = scroller.scrollTop;
-    let first = Math.max(0, Math.floor(at / cycle) * kinds);
-    while (first + 1 < COUNT && top(first + 1) <= at) first++;
-    const start = Math.min(Math.max(0, first - 1), Math.max(0, COUNT - size));
+    const start = startAt(scroller.scrollTop);
     for (let index = start; index < start + size && index < COUNT; index++) {
       const slot = pool[index % size];
       if (slot.index === index) continue;
       slot.index = index;
-      fill(slot, index % kinds, Math.floor(index / kinds) % 10);
+      fill(slot, index % kinds, shiftOf(index));
       slot.row.dataset.index = String(index);
       slot.row.style.transform = 'translateY(' + top(index) + 'px)';
     }
   };
   scroller.addEventListener('scroll', place, { passive: true });
-  place();
-})();
-`;
+  place();`);
 
-/** Writes the two floor pages of one screen: \`<name>/\` (round trip) and \`<name>-fling/\` (recycler). */
+// The Preact recycler: the same pool, one component a slot keyed by its slot, whose props are the
+// card it shows, its digit shift and its offset. A slot given a new row renders that card's
+// description again, so Preact diffs its texts and attributes into the slot's elements; slots
+// whose row stayed are skipped. The scroll event renders the pool when its first row changes.
+const PREACT_RECYCLER = recyclerScript(`${PREACT_TREES}
+  const cards = list.rows.map(describe);
+  const end = endRow ? describe(endRow) : null;
+  class Slot extends Component {
+    shouldComponentUpdate(next) {
+      return next.top !== this.props.top;
+    }
+    render({ kind, shift, top, index }) {
+      return element(cards[kind], (text) => digits(text, shift), { 'data-index': String(index), style: { transform: 'translateY(' + top + 'px)' } });
+    }
+  }
+  class EndRow extends Component {
+    shouldComponentUpdate() {
+      return false;
+    }
+    render() {
+      return element(end, undefined, { style: { transform: 'translateY(' + length + 'px)' } });
+    }
+  }
+  const Pool = ({ start }) => {
+    const slots = [];
+    for (let index = start; index < start + size && index < COUNT; index++) {
+      slots[index % size] = h(Slot, { key: index % size, kind: index % kinds, shift: shiftOf(index), top: top(index), index });
+    }
+    return [...slots, end && h(EndRow, { key: 'end' })];
+  };
+  let shown = -1;
+  const place = () => {
+    const start = startAt(scroller.scrollTop);
+    if (start === shown) return;
+    shown = start;
+    render(h(Pool, { start }), container);
+  };
+  scroller.addEventListener('scroll', place, { passive: true });
+  place();`);
+
+/** The folders of a screen's floor pages, under FLOOR_DIR: hand-written and through Preact, round trip and recycler. */
+export const floorFolder = (name: string, options: { preact?: boolean; fling?: boolean } = {}) =>
+  `${name}${options.preact ? '-preact' : ''}${options.fling ? '-fling' : ''}`;
+
+/**
+ * Writes the floor pages of one screen: round trip and recycler, each hand-written and through
+ * Preact (bundled into the page's one script, so that it loads in as many requests).
+ */
 export async function writeFloorPages(name: string, capture: Capture): Promise<void> {
   const data = JSON.stringify(capture).replace(/</g, '\\u003c');
+  const preact = await preactGlobalScript();
   for (const [folder, script] of [
-    [name, ROUND_TRIP_SCRIPT],
-    [`${name}-fling`, RECYCLER_SCRIPT],
+    [floorFolder(name), HAND_ROUND_TRIP],
+    [floorFolder(name, { fling: true }), HAND_RECYCLER],
+    [floorFolder(name, { preact: true }), `${preact}\n${PREACT_ROUND_TRIP}`],
+    [floorFolder(name, { preact: true, fling: true }), `${preact}\n${PREACT_RECYCLER}`],
   ] as const) {
     const dir = join(FLOOR_DIR, folder);
     await rm(dir, { recursive: true, force: true });
     await mkdir(dir, { recursive: true });
     await writeFile(join(dir, 'index.html'), html(capture, `Floor: ${folder}`));
     await writeFile(join(dir, 'floor.css'), capture.css);
-    await writeFile(join(dir, 'floor.js'), script.replace('__DATA__', data));
+    await writeFile(join(dir, 'floor.js'), script.replace('__DATA__', () => data));
   }
 }
 

@@ -1,10 +1,13 @@
 // The module beside its floors, paired round by round in one run: cold start against the round-trip
 // floor page, card flings against the recycler floor, a tab's reply → rows against the floor's.
+// Each figure is taken of the Preact floor too, in the same rounds, and read three ways: module /
+// hand-written floor, Preact floor / hand-written floor (what the framework costs for this DOM) and
+// module / Preact floor (what the module costs beyond the framework).
 import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
 import { openPage, tap, type BenchPage } from '../lib/browser';
 import { ROOT } from '../lib/build';
-import { captureScreen, captureTab, firstRowsSignal, frameOf, lookDifferences, lookOf, openScreen, writeFloorPages, type Look } from '../lib/floor';
+import { captureScreen, captureTab, firstRowsSignal, floorFolder, frameOf, lookDifferences, lookOf, openScreen, writeFloorPages, type Look } from '../lib/floor';
 import type { Report } from '../lib/report';
 import { summarize } from '../lib/stats';
 import { sizesOf } from './bundle';
@@ -20,11 +23,17 @@ export const SCREENS = [
   { name: 'orders', folder: 'order', query: `entry=main&route=${encodeURIComponent('order/plugin?customerPin=testPin')}`, method: 'queryPluginOrderList' },
 ] as const;
 type Screen = (typeof SCREENS)[number];
-type Side = 'module' | 'floor';
+/** The module, its hand-written floor, and the floor built through Preact. */
+export type Side = 'module' | 'floor' | 'preact';
+const SIDES: readonly Side[] = ['module', 'floor', 'preact'];
+const FLOORS = [
+  { side: 'floor', name: 'floor' },
+  { side: 'preact', name: 'Preact floor' },
+] as const;
 
 export const hostUrl = (origin: string, screen: Screen, side: Side, options: { rows?: number; fling?: boolean } = {}) =>
   `${origin}/ours/host/index.html?${screen.query}${options.rows ? `&rows=${options.rows}` : ''}` +
-  (side === 'floor' ? `&page=${encodeURIComponent(`../../floor/${screen.folder}${options.fling ? '-fling' : ''}/index.html`)}` : '');
+  (side === 'module' ? '' : `&page=${encodeURIComponent(`../../floor/${floorFolder(screen.folder, { preact: side === 'preact', fling: options.fling })}/index.html`)}`);
 const frameIn = (bench: BenchPage, side: Side) => frameOf(bench.page, side === 'module' ? '/module/' : '/floor/');
 
 /**
@@ -51,26 +60,28 @@ export async function writeFloorsOf(browser: Browser, origin: string, screen: Sc
 
 /**
  * Takes each screen's first-paint DOM and CSS from the running module, and the rows it draws on a
- * tap on its second tab; writes its floor pages and checks that the round-trip floor draws the
- * same, first screen and second tab's rows: every element's computed style and box.
+ * tap on its second tab; writes its floor pages and checks that each round-trip floor (hand-written
+ * and Preact) draws the same, first screen and second tab's rows: every element's computed style and box.
  */
 export async function buildFloors(report: Report, browser: Browser, origin: string): Promise<void> {
   for (const screen of SCREENS) {
     const { look, tabLook } = await writeFloorsOf(browser, origin, screen);
-    const floor = await openScreen(browser, hostUrl(origin, screen, 'floor'));
-    try {
-      await floor.page.waitForTimeout(SETTLE_MS);
-      const frame = frameIn(floor, 'floor');
-      const differences = lookDifferences(look, await lookOf(frame));
-      for (const difference of differences.slice(0, 5)) report.note(`${screen.name} floor differs from the module: ${difference}`);
-      report.budget(`${screen.name} floor page draws the module's first screen`, 'same computed style and box per element', `${differences.length} differences over ${look.length} elements`, differences.length === 0);
-      await tapSecondTab(floor, frame);
-      await floor.page.waitForTimeout(SETTLE_MS);
-      const tabDifferences = lookDifferences(tabLook, await lookOf(frame, true));
-      for (const difference of tabDifferences.slice(0, 5)) report.note(`${screen.name} floor's second tab rows differ from the module's: ${difference}`);
-      report.budget(`${screen.name} floor page draws the module's second tab rows`, 'same computed style and box per element', `${tabDifferences.length} differences over ${tabLook.length} elements`, tabDifferences.length === 0);
-    } finally {
-      await floor.close();
+    for (const { side, name } of FLOORS) {
+      const floor = await openScreen(browser, hostUrl(origin, screen, side));
+      try {
+        await floor.page.waitForTimeout(SETTLE_MS);
+        const frame = frameIn(floor, side);
+        const differences = lookDifferences(look, await lookOf(frame));
+        for (const difference of differences.slice(0, 5)) report.note(`${screen.name} ${name} differs from the module: ${difference}`);
+        report.budget(`${screen.name} ${name} page draws the module's first screen`, 'same computed style and box per element', `${differences.length} differences over ${look.length} elements`, differences.length === 0);
+        await tapSecondTab(floor, frame);
+        await floor.page.waitForTimeout(SETTLE_MS);
+        const tabDifferences = lookDifferences(tabLook, await lookOf(frame, true));
+        for (const difference of tabDifferences.slice(0, 5)) report.note(`${screen.name} ${name}'s second tab rows differ from the module's: ${difference}`);
+        report.budget(`${screen.name} ${name} page draws the module's second tab rows`, 'same computed style and box per element', `${tabDifferences.length} differences over ${tabLook.length} elements`, tabDifferences.length === 0);
+      } finally {
+        await floor.close();
+      }
     }
   }
 }
@@ -119,27 +130,43 @@ const ratioText = (values: readonly number[]) => {
   const s = summarize(values);
   return `${s.median.toFixed(2)}× (min ${s.min.toFixed(2)}, max ${s.max.toFixed(2)})`;
 };
+const SIDE_NAMES: Record<Side, string> = { module: 'module', floor: 'floor', preact: 'Preact floor' };
+
+/**
+ * One figure taken of all three sides in the same rounds, as paired ratios in groups named
+ * `${figure} (module / floor)`, `(Preact floor / floor)` and `(module / Preact floor)`; gives
+ * the first, the module's against its budgets.
+ */
+function addRatios(report: Report, figure: string, name: string, values: Record<Side, readonly number[]>) {
+  const pairs: [Side, Side][] = [['module', 'floor'], ['preact', 'floor'], ['module', 'preact']];
+  const [module] = pairs.map(([a, b]) => report.add(`${figure} (${SIDE_NAMES[a]} / ${SIDE_NAMES[b]})`, name, 'x', ratios(values[a], values[b])));
+  return module;
+}
+
+/** The sides in a different order each round, so that none always runs first. */
+const orderOf = (round: number): Side[] => SIDES.map((_, i) => SIDES[(i + round) % SIDES.length]);
 
 /** Cold start to the first cards, the module and its floor in alternate order, round after round. */
 async function coldStart(report: Report, browser: Browser, origin: string, rounds: number): Promise<void> {
   for (const screen of SCREENS) {
-    const runs: Record<Side, ColdMarks[]> = { module: [], floor: [] };
+    const runs: Record<Side, ColdMarks[]> = { module: [], floor: [], preact: [] };
     for (let round = 0; round < rounds; round++) {
-      const order: Side[] = round % 2 === 0 ? ['module', 'floor'] : ['floor', 'module'];
-      for (const side of order) runs[side].push(await coldRun(browser, hostUrl(origin, screen, side), side));
+      for (const side of orderOf(round)) runs[side].push(await coldRun(browser, hostUrl(origin, screen, side), side));
     }
     const of = (side: Side, key: 'firstRows' | 'request' | 'reply' | 'scriptRun') => runs[side].map((marks) => marks[key]);
     const paintAfterReply = (side: Side) => runs[side].map((marks) => marks.firstRows - marks.reply);
-    for (const side of ['module', 'floor'] as const) {
-      const group = `cold start (${side})`;
+    const all = (values: (side: Side) => number[]) => ({ module: values('module'), floor: values('floor'), preact: values('preact') });
+    for (const side of SIDES) {
+      const group = `cold start (${SIDE_NAMES[side]})`;
       report.add(group, `${screen.name}: navigation → script run (DOMContentLoaded end)`, 'ms', of(side, 'scriptRun'));
       report.add(group, `${screen.name}: navigation → first data request posted`, 'ms', of(side, 'request'));
       report.add(group, `${screen.name}: navigation → its reply handled`, 'ms', of(side, 'reply'));
       report.add(group, `${screen.name}: reply → first cards painted`, 'ms', paintAfterReply(side));
       report.add(group, `${screen.name}: navigation → first cards painted`, 'ms', of(side, 'firstRows'));
     }
-    const total = report.add('cold start (module / floor)', `${screen.name}: first cards painted`, 'x', ratios(of('module', 'firstRows'), of('floor', 'firstRows')));
-    const request = report.add('cold start (module / floor)', `${screen.name}: request posted`, 'x', ratios(of('module', 'request'), of('floor', 'request')));
+    const total = addRatios(report, 'cold start', `${screen.name}: first cards painted`, all((side) => of(side, 'firstRows')));
+    const request = addRatios(report, 'cold start', `${screen.name}: request posted`, all((side) => of(side, 'request')));
+    addRatios(report, 'cold start', `${screen.name}: reply → first cards painted`, all(paintAfterReply));
     report.budget(`cold start ${screen.name} vs floor`, '≤ 1.5× median', ratioText(total.runs), total.median <= 1.5);
     report.budget(`cold start ${screen.name}: request posted vs floor`, '≤ 1.3× median', ratioText(request.runs), request.median <= 1.3);
 
@@ -160,23 +187,24 @@ async function flings(report: Report, browser: Browser, origin: string, runs: nu
       scrollerSelector: '.refresh-list__scroller',
       frame: async (bench) => frameIn(bench, side),
     });
-    const module: FlingResult[] = [];
-    const floor: FlingResult[] = [];
+    const results: Record<Side, FlingResult[]> = { module: [], floor: [], preact: [] };
     for (let round = 0; round < runs; round++) {
-      for (const [side, results] of [['module', module], ['floor', floor]] as const) {
+      for (const side of orderOf(round)) {
         const result = await flingToEnd(browser, target(side));
         if (!result.reachedEnd) report.note(`${screen.name} fling (${side}): round ${round + 1} stopped at ${Math.round(result.scrolled)} px, short of the end`);
-        results.push(result);
+        results[side].push(result);
       }
     }
-    for (const [side, results] of [['module', module], ['recycler floor', floor]] as const) {
-      const group = `${screen.name} fling over 5,000 cards (${side})`;
-      report.add(group, 'frames later than 20 ms', '%', results.map((r) => r.late * 100));
-      report.add(group, 'frame p95', 'ms', results.map((r) => r.p95));
-      report.add(group, 'most row elements in DOM', 'rows', results.map((r) => r.maxRows));
+    const names: Record<Side, string> = { module: 'module', floor: 'recycler floor', preact: 'Preact recycler floor' };
+    for (const side of SIDES) {
+      const group = `${screen.name} fling over 5,000 cards (${names[side]})`;
+      report.add(group, 'frames later than 20 ms', '%', results[side].map((r) => r.late * 100));
+      report.add(group, 'frame p95', 'ms', results[side].map((r) => r.p95));
+      report.add(group, 'most row elements in DOM', 'rows', results[side].map((r) => r.maxRows));
     }
-    const late = report.add('fling (module / floor)', `${screen.name}: frames later than 20 ms`, 'x', ratios(module.map((r) => r.late), floor.map((r) => r.late)));
-    const rows = Math.max(...module.map((r) => r.maxRows));
+    const lateOf = (side: Side) => results[side].map((r) => r.late);
+    const late = addRatios(report, 'fling', `${screen.name}: frames later than 20 ms`, { module: lateOf('module'), floor: lateOf('floor'), preact: lateOf('preact') });
+    const rows = Math.max(...results.module.map((r) => r.maxRows));
     report.budget(`${screen.name} fling late frames vs recycler floor`, '≤ 1.25× median', ratioText(late.runs), late.median <= 1.25);
     report.budget(`${screen.name} fling row elements in DOM`, '< 100', `${rows}`, rows < 100);
   }
@@ -203,12 +231,12 @@ async function tabReply(bench: BenchPage, frame: Frame): Promise<number> {
   return paint.paintedAt - paint.replyAt;
 }
 
-/** A tab's reply → rows painted, the module and the round-trip floor, one visit of each per round. */
+/** A tab's reply → rows painted, the module and the round-trip floors, one visit of each per round. */
 async function tabReload(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
   for (const screen of SCREENS) {
-    const times: Record<Side, number[]> = { module: [], floor: [] };
+    const times: Record<Side, number[]> = { module: [], floor: [], preact: [] };
     for (let round = 0; round < runs; round++) {
-      for (const side of ['module', 'floor'] as const) {
+      for (const side of orderOf(round)) {
         const bench = await openScreen(browser, hostUrl(origin, screen, side));
         try {
           times[side].push(await tabReply(bench, frameIn(bench, side)));
@@ -217,9 +245,8 @@ async function tabReload(report: Report, browser: Browser, origin: string, runs:
         }
       }
     }
-    report.add('tab reply (module)', `${screen.name}: second tab's host reply → rows painted`, 'ms', times.module);
-    report.add('tab reply (floor)', `${screen.name}: second tab's host reply → rows painted`, 'ms', times.floor);
-    const ratio = report.add('tab reply (module / floor)', `${screen.name}: host reply → rows painted`, 'x', ratios(times.module, times.floor));
+    for (const side of SIDES) report.add(`tab reply (${SIDE_NAMES[side]})`, `${screen.name}: second tab's host reply → rows painted`, 'ms', times[side]);
+    const ratio = addRatios(report, 'tab reply', `${screen.name}: host reply → rows painted`, times);
     report.budget(`${screen.name} tab reply → rows painted vs floor`, '≤ 1.3× median', ratioText(ratio.runs), ratio.median <= 1.3);
   }
 }
