@@ -26,10 +26,10 @@ type Screen = (typeof SCREENS)[number];
 /** The module, its hand-written floor, and the floor built through Preact. */
 export type Side = 'module' | 'floor' | 'preact';
 const SIDES: readonly Side[] = ['module', 'floor', 'preact'];
-const FLOORS = [
-  { side: 'floor', name: 'floor' },
-  { side: 'preact', name: 'Preact floor' },
-] as const;
+const SIDE_NAMES: Record<Side, string> = { module: 'module', floor: 'floor', preact: 'Preact floor' };
+const FLOORS = (['floor', 'preact'] as const).map((side) => ({ side, name: SIDE_NAMES[side] }));
+/** A value for each side. */
+const bySide = <T>(value: (side: Side) => T): Record<Side, T> => ({ module: value('module'), floor: value('floor'), preact: value('preact') });
 
 export const hostUrl = (origin: string, screen: Screen, side: Side, options: { rows?: number; fling?: boolean } = {}) =>
   `${origin}/ours/host/index.html?${screen.query}${options.rows ? `&rows=${options.rows}` : ''}` +
@@ -130,8 +130,6 @@ const ratioText = (values: readonly number[]) => {
   const s = summarize(values);
   return `${s.median.toFixed(2)}× (min ${s.min.toFixed(2)}, max ${s.max.toFixed(2)})`;
 };
-const SIDE_NAMES: Record<Side, string> = { module: 'module', floor: 'floor', preact: 'Preact floor' };
-
 /**
  * One figure taken of all three sides in the same rounds, as paired ratios in groups named
  * `${figure} (module / floor)`, `(Preact floor / floor)` and `(module / Preact floor)`; gives
@@ -149,13 +147,12 @@ const orderOf = (round: number): Side[] => SIDES.map((_, i) => SIDES[(i + round)
 /** Cold start to the first cards, the module and its floor in alternate order, round after round. */
 async function coldStart(report: Report, browser: Browser, origin: string, rounds: number): Promise<void> {
   for (const screen of SCREENS) {
-    const runs: Record<Side, ColdMarks[]> = { module: [], floor: [], preact: [] };
+    const runs = bySide((): ColdMarks[] => []);
     for (let round = 0; round < rounds; round++) {
       for (const side of orderOf(round)) runs[side].push(await coldRun(browser, hostUrl(origin, screen, side), side));
     }
     const of = (side: Side, key: 'firstRows' | 'request' | 'reply' | 'scriptRun') => runs[side].map((marks) => marks[key]);
     const paintAfterReply = (side: Side) => runs[side].map((marks) => marks.firstRows - marks.reply);
-    const all = (values: (side: Side) => number[]) => ({ module: values('module'), floor: values('floor'), preact: values('preact') });
     for (const side of SIDES) {
       const group = `cold start (${SIDE_NAMES[side]})`;
       report.add(group, `${screen.name}: navigation → script run (DOMContentLoaded end)`, 'ms', of(side, 'scriptRun'));
@@ -164,9 +161,9 @@ async function coldStart(report: Report, browser: Browser, origin: string, round
       report.add(group, `${screen.name}: reply → first cards painted`, 'ms', paintAfterReply(side));
       report.add(group, `${screen.name}: navigation → first cards painted`, 'ms', of(side, 'firstRows'));
     }
-    const total = addRatios(report, 'cold start', `${screen.name}: first cards painted`, all((side) => of(side, 'firstRows')));
-    const request = addRatios(report, 'cold start', `${screen.name}: request posted`, all((side) => of(side, 'request')));
-    addRatios(report, 'cold start', `${screen.name}: reply → first cards painted`, all(paintAfterReply));
+    const total = addRatios(report, 'cold start', `${screen.name}: first cards painted`, bySide((side) => of(side, 'firstRows')));
+    const request = addRatios(report, 'cold start', `${screen.name}: request posted`, bySide((side) => of(side, 'request')));
+    addRatios(report, 'cold start', `${screen.name}: reply → first cards painted`, bySide(paintAfterReply));
     report.budget(`cold start ${screen.name} vs floor`, '≤ 1.5× median', ratioText(total.runs), total.median <= 1.5);
     report.budget(`cold start ${screen.name}: request posted vs floor`, '≤ 1.3× median', ratioText(request.runs), request.median <= 1.3);
 
@@ -187,7 +184,7 @@ async function flings(report: Report, browser: Browser, origin: string, runs: nu
       scrollerSelector: '.refresh-list__scroller',
       frame: async (bench) => frameIn(bench, side),
     });
-    const results: Record<Side, FlingResult[]> = { module: [], floor: [], preact: [] };
+    const results = bySide((): FlingResult[] => []);
     for (let round = 0; round < runs; round++) {
       for (const side of orderOf(round)) {
         const result = await flingToEnd(browser, target(side));
@@ -202,8 +199,7 @@ async function flings(report: Report, browser: Browser, origin: string, runs: nu
       report.add(group, 'frame p95', 'ms', results[side].map((r) => r.p95));
       report.add(group, 'most row elements in DOM', 'rows', results[side].map((r) => r.maxRows));
     }
-    const lateOf = (side: Side) => results[side].map((r) => r.late);
-    const late = addRatios(report, 'fling', `${screen.name}: frames later than 20 ms`, { module: lateOf('module'), floor: lateOf('floor'), preact: lateOf('preact') });
+    const late = addRatios(report, 'fling', `${screen.name}: frames later than 20 ms`, bySide((side) => results[side].map((r) => r.late)));
     const rows = Math.max(...results.module.map((r) => r.maxRows));
     report.budget(`${screen.name} fling late frames vs recycler floor`, '≤ 1.25× median', ratioText(late.runs), late.median <= 1.25);
     report.budget(`${screen.name} fling row elements in DOM`, '< 100', `${rows}`, rows < 100);
@@ -234,7 +230,7 @@ async function tabReply(bench: BenchPage, frame: Frame): Promise<number> {
 /** A tab's reply → rows painted, the module and the round-trip floors, one visit of each per round. */
 async function tabReload(report: Report, browser: Browser, origin: string, runs: number): Promise<void> {
   for (const screen of SCREENS) {
-    const times: Record<Side, number[]> = { module: [], floor: [], preact: [] };
+    const times = bySide((): number[] => []);
     for (let round = 0; round < runs; round++) {
       for (const side of orderOf(round)) {
         const bench = await openScreen(browser, hostUrl(origin, screen, side));
