@@ -53,7 +53,8 @@ test('an entry named like a member of every object starts main, as any unknown e
     expect((await page.evaluate(() => window.hostSim.ready)).at(-1)).toEqual({ entry: 'main', route: 'order/plugin?customerPin=buyer_andi' });
     await expect.poll(async () => (await requestsOf(page, 'queryPluginOrderList')).length).toBe(index + 2);
     await expect(page.frameLocator('iframe.sim-frame').getByTestId('order-card').first()).toBeVisible();
-    expect(lines).toContain(`Unknown entry "${name}", starting main`);
+    // Log lines are written once the page has painted and is idle.
+    await expect.poll(() => lines).toContain(`Unknown entry "${name}", starting main`);
   }
   expect(pageErrors(page)).toEqual([]);
 });

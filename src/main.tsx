@@ -18,6 +18,7 @@ import { LIVE_TAB_STATUSES } from './views/pages/live_tabs';
 import { QA_TAB_STATUSES } from './views/pages/qa_tabs';
 import { BUILT_IN_TABS } from './talkoplugin/bloc/order_tabs';
 import './theme.css';
+import { log } from './platform/log';
 
 const TITLE = 'Mivo Seller';
 
@@ -51,7 +52,7 @@ function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>): LazyPage<P> {
     useEffect(() => {
       load().then(
         () => setReady(true),
-        (error: unknown) => console.log(`Page failed to load: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => log(`Page failed to load: ${error instanceof Error ? error.message : String(error)}`),
       );
     }, []);
     const Page = loaded;
@@ -125,7 +126,7 @@ export function _loadPageForRoute(route: string): Promise<void> {
 
 /** The first page of the main entry for the host's initial route. */
 export function _widgetForRoute(route: string): VNode {
-  console.log(`widgetForRoute: ${route}`);
+  log(`widgetForRoute: ${route}`);
   const chosen = pageForRoute(route);
   switch (chosen.page) {
     case 'qa':
@@ -148,7 +149,7 @@ export function MyApp() {
 function LiveRoot() {
   const languageBloc = useBloc(LanguageBloc);
   const state = useBlocState(languageBloc);
-  console.log(`LiveEntrypointPage locale: ${localeToString(state.locale)}`);
+  log(`LiveEntrypointPage locale: ${localeToString(state.locale)}`);
   return <AppRoot title={TITLE} locale={state.locale} delegate={AppLocalizationDelegate} home={() => <LivePage.Page />} wrapPage={wrapPage} />;
 }
 

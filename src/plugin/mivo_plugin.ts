@@ -1,5 +1,6 @@
 import { HostTransport, type MessageChannel, type MessageHandler } from '../platform/host/transport';
 import { findHostPort } from '../platform/host/ports';
+import { log } from '../platform/log';
 
 /** A data request: text keys to text values; a few requests send null values. */
 export type RequestMap = Record<string, string | null>;
@@ -23,7 +24,7 @@ function host(): HostTransport {
 }
 
 function fireAndForget(pending: Promise<unknown>): void {
-  pending.catch((error) => console.log(`MivoPlugin: ${error instanceof Error ? error.message : String(error)}`));
+  pending.catch((error) => log(`MivoPlugin: ${error instanceof Error ? error.message : String(error)}`));
 }
 
 function isByte(value: unknown): boolean {
@@ -50,7 +51,7 @@ export const MivoPlugin = {
     sendingEarly = true;
     try {
       call().catch((error: unknown) => {
-        if (!(error instanceof SentEarly)) console.log(`MivoPlugin: early request failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!(error instanceof SentEarly)) log(`MivoPlugin: early request failed: ${error instanceof Error ? error.message : String(error)}`);
       });
     } finally {
       sendingEarly = false;

@@ -2,12 +2,13 @@ import { S, makeLocale } from '../../generated/l10n';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { StatusBarUtils } from '../../utils/status_bar_utils';
 import { CurrentLocaleEvent, type LanguageBloc } from './language_bloc';
+import { log } from '../../platform/log';
 
 /** Which page registers the handler; each has its own steps. */
 export type LanguagePage = 'liveList' | 'orderPlugin' | 'qaList' | 'orderSearch';
 
 function loadAndLog(languageCode: string): void {
-  void S.load(makeLocale(languageCode)).then((instance) => console.log(`S.load: ${S.currentLocaleName}`, instance));
+  void S.load(makeLocale(languageCode)).then((instance) => log(`S.load: ${S.currentLocaleName}`, instance));
 }
 
 /**
@@ -18,7 +19,7 @@ export function registerLanguageHandler(page: LanguagePage, languageBloc?: () =>
   MivoPlugin.setMessageHandler('languageChannel', (message) => {
     if (message === null || message === undefined) return '';
     if (typeof message !== 'string') {
-      console.log('languageChannel: ignored a message that is not text');
+      log('languageChannel: ignored a message that is not text');
       return '';
     }
     const parts = message.split('_');
@@ -27,7 +28,7 @@ export function registerLanguageHandler(page: LanguagePage, languageBloc?: () =>
     switch (page) {
       case 'liveList':
         StatusBarUtils.setLightStatusBar();
-        console.log(`languageChannel: ${parts.join(',')}`);
+        log(`languageChannel: ${parts.join(',')}`);
         event();
         loadAndLog(languageCode);
         break;

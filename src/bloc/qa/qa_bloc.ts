@@ -1,6 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import { ApiRepository } from '../../data/repository/api_repository';
 import type { ConsultResp } from '../../data/protobuf/qa';
+import { log } from '../../platform/log';
 
 /** A page status as the detail page's container shows it: 0 failed, 1 success (2 loading, 3 empty). */
 export type DetailStatus = number;
@@ -170,7 +171,7 @@ export class QaBloc extends Bloc<QaEvent, QaState> {
 
   // Not awaited: the events behind a detail request are handled while it is under way.
   private _requestDetail(event: DetailEvent): void {
-    console.log(`DetailEvent consultId: ${event.consultId}`);
+    log(`DetailEvent consultId: ${event.consultId}`);
     const { pageId } = event;
     let pending: Promise<ConsultResp>;
     try {
@@ -188,7 +189,7 @@ export class QaBloc extends Bloc<QaEvent, QaState> {
         }
       },
       (error) => {
-        console.log(`queryProductQADetail failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`queryProductQADetail failed: ${error instanceof Error ? error.message : String(error)}`);
         this.add(new DetailStatusEvent(FAILED, pageId));
       },
     );

@@ -1,6 +1,7 @@
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import type { LiveRemoveData, TabData } from '../models/live';
 import { lazyModule } from './lazy_module';
+import { log } from '../../platform/log';
 
 // The records and their JSON reader, fetched while the host works on the first request; the live
 // page's code brings the records too and provides them once the reader is ready (see main.tsx).
@@ -27,11 +28,13 @@ export const repositoryLive = {
   /** One page (from 1) of live broadcasts of the tab's status text, e.g. "0" or "1,10". */
   async queryLiveList(page: number, status: string): Promise<TabData> {
     const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'queryLiveList', page: String(page), pageSize: '10', status }), liveRecords()]);
-    console.log(utf8ForLog.decode(bytes));
     let text: string;
     try {
       text = utf8.decode(bytes);
+      log(text);
     } catch (error) {
+      // The log shows the reply as best it can, with U+FFFD for what is not UTF-8.
+      log(utf8ForLog.decode(bytes));
       throw new Error('TabData: the reply is not valid UTF-8', { cause: error });
     }
     return live.tabDataFromJson(text);
@@ -40,7 +43,7 @@ export const repositoryLive = {
   async removeLiveList(liveId: string): Promise<LiveRemoveData> {
     const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'removeLiveList', liveId }), liveRecords()]);
     const text = bytesAsCharacters(bytes);
-    console.log(text);
+    log(text);
     return live.liveRemoveDataFromJson(text);
   },
 };

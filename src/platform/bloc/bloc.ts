@@ -1,11 +1,12 @@
 import { valueEquals } from './equality';
+import { log } from '../log';
 
 export type StateListener<S> = (state: S, previous: S) => void;
 
 /** Where failures of any state component's event handling are reported. */
 export const BlocObserver = {
   onError(bloc: Bloc<unknown, unknown>, error: unknown): void {
-    console.log(`${bloc.constructor.name} error: ${error instanceof Error ? error.message : String(error)}`);
+    log(`${bloc.constructor.name} error: ${error instanceof Error ? error.message : String(error)}`);
   },
 };
 

@@ -1,4 +1,5 @@
 import type { HostPort } from './transport';
+import { log } from '../log';
 
 interface InjectedHost {
   postMessage(text: string): void;
@@ -65,7 +66,7 @@ export function findHostPort(win: Window = window): HostPort | null {
     const origins = allowedHostOrigins(win);
     const target = hostTargetOrigin(win, origins);
     if (target === null) {
-      console.log('MivoHost: the parent frame is not an allowed host; running without a host');
+      log('MivoHost: the parent frame is not an allowed host; running without a host');
       return null;
     }
     const parent = win.parent;
@@ -75,7 +76,7 @@ export function findHostPort(win: Window = window): HostPort | null {
       connect: (receive) => {
         win.addEventListener('message', (event: MessageEvent) => {
           if (event.source !== parent || !origins.includes(event.origin)) {
-            console.log(`MivoHost: ignored a message from ${event.origin || 'an unknown origin'} that is not the host`);
+            log(`MivoHost: ignored a message from ${event.origin || 'an unknown origin'} that is not the host`);
             return;
           }
           receive(event.data);

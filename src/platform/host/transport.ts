@@ -7,6 +7,7 @@
  * Replies are paired with their request by id, in any order. Anything malformed is dropped with
  * a log line; nothing that arrives from the host can throw out of this unit.
  */
+import { log as writeLog } from '../log';
 
 export const METHOD_CHANNEL = 'id.mivo.cn.seller/Plugin';
 export type MessageChannel = 'liveData' | 'languageChannel';
@@ -68,7 +69,7 @@ export class HostTransport {
 
   constructor(
     private readonly port: HostPort | null,
-    private readonly log: Log = (line) => console.log(line),
+    private readonly log: Log = writeLog,
     options: HostTransportOptions = {},
   ) {
     this._maxEnvelopeChars = options.maxEnvelopeChars ?? MAX_ENVELOPE_CHARS;

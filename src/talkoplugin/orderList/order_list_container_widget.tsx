@@ -17,6 +17,7 @@ import { OrderListWidget } from './order_list_widget';
 import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
 import { OrderTabExpendedView } from './order_tab_expended_view';
 import './order_list_container_widget.css';
+import { log } from '../../platform/log';
 
 // The page's lists are decoded with these: they come with the page's code (see main.tsx).
 export * as orderDecoders from '../../data/protobuf/order';
@@ -139,7 +140,7 @@ function useTabSelectionEvents(controller: TabController, orderBloc: OrderBloc):
   useEffect(
     () =>
       controller.addListener(() => {
-        if (controller.indexIsChanging) console.log('changing');
+        if (controller.indexIsChanging) log('changing');
         else orderBloc.add(new OrderTabExpendedSelectedEvent(controller.index));
       }),
     [controller, orderBloc],

@@ -7,6 +7,7 @@ import { netImage, placeholderImage } from '../../views/widget/common_widget';
 import { orderCardTexts } from './order_card_values';
 import { ORDER_SUCCESS_CODE } from './order_page_loader';
 import './order_plugin_item_view.css';
+import { log } from '../../platform/log';
 
 const AVATAR_IMAGE = 'assets/images/order/icon_user_avatar.png';
 const STATUS_IMAGE = 'assets/images/order/order_in_progress.png';
@@ -26,7 +27,7 @@ export function sendOrderCardToUser(customerPin: string, orderId: bigint, reposi
       if (reply.code === ORDER_SUCCESS_CODE) MivoPlugin.finishPage();
       else MivoPlugin.showToast(false, SEND_FAILED_TOAST);
     },
-    (error: unknown) => console.log(`sendOrderCardToUser: ${error instanceof Error ? error.message : String(error)}`),
+    (error: unknown) => log(`sendOrderCardToUser: ${error instanceof Error ? error.message : String(error)}`),
   );
 }
 

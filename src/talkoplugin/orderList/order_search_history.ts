@@ -1,4 +1,5 @@
 import { obtainPreferences } from '../../platform/preferences/preferences';
+import { log } from '../../platform/log';
 
 /** The preference key of the recent order searches. */
 export const ORDER_SEARCH_HISTORY_KEY = 'order_search_history';
@@ -21,7 +22,7 @@ export async function saveHistory(text: string): Promise<void> {
     const list = [text, ...stored.filter((entry) => entry !== text)].slice(0, MAX_ENTRIES);
     await store.setStringList(ORDER_SEARCH_HISTORY_KEY, list);
   } catch (error) {
-    console.log(`saveHistory: ${describe(error)}`);
+    log(`saveHistory: ${describe(error)}`);
   }
 }
 
@@ -31,7 +32,7 @@ export async function getSearchHistory(): Promise<string[] | null> {
     const store = await obtainPreferences();
     return store.getStringList(ORDER_SEARCH_HISTORY_KEY);
   } catch (error) {
-    console.log(`getSearchHistory: ${describe(error)}`);
+    log(`getSearchHistory: ${describe(error)}`);
     return null;
   }
 }

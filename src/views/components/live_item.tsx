@@ -18,6 +18,7 @@ import { useControlLabels, type ControlLabels } from '../widget/control_labels';
 import { FontWeightExt } from '../../utils/font_weight_ext';
 import { isReplay, liveBadge, liveIdText, liveTapAction, liveTimeRow } from './live_item.model';
 import './live_item.css';
+import { log } from '../../platform/log';
 
 const TEST_ROOM_ICON = 'assets/images/live/ic_live_type_test.png';
 const REMOVE_ICON = 'assets/images/ic_item_del.png';
@@ -165,11 +166,11 @@ function ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
       const reply = await ApiRepository.removeLiveList(liveIdText(item));
       removed = reply.code === 200n && reply.data === true;
     } catch (error) {
-      console.log(`removeLiveList failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`removeLiveList failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       store.delete(pendingKey);
     }
-    console.log(String(removed));
+    log(String(removed));
     if (!removed) return;
     controller.close();
     liveBloc().add(new ListRemoveEvent(removedRow, removedFrom));

@@ -1,5 +1,6 @@
 import { RowKeys, type ItemId, type RowKey } from '../../platform/refresh_list/row_keys';
 import { PageStatus } from './page_status';
+import { log } from '../../platform/log';
 
 /**
  * Loads one page: requests page `page`, appends one flag per reply (true when it failed), fills
@@ -56,7 +57,7 @@ export class RefreshScaffoldModel<T> {
     private readonly _loader: PageLoader<T>,
     private readonly _indicators: ListIndicators,
     private readonly _redraw: () => void,
-    private readonly _log: LogLine = (line) => console.log(line),
+    private readonly _log: LogLine = log,
     itemId?: ItemId<T>,
   ) {
     this.rows = new RowKeys<T>(itemId);

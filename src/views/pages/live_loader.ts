@@ -2,6 +2,7 @@ import type { Datum, TabData } from '../../data/models/live';
 import { ApiRepository } from '../../data/repository/api_repository';
 import type { ScrollController } from '../../platform/scroll/scroll_controller';
 import type { PageLoader } from '../components/refresh_scaffold.model';
+import { log, logText } from '../../platform/log';
 
 /** How long the list takes to come back to its top after a refresh. */
 export const SCROLL_TO_TOP_MS = 200;
@@ -17,13 +18,13 @@ export interface LiveListSource {
 export function createLiveLoader(status: string, scrollController: ScrollController, source: LiveListSource = ApiRepository): PageLoader<Datum> {
   return async (isRefresh, fail, items, page, current = () => true) => {
     const fetched: Datum[] = [];
-    console.log(`tabStatus:${status}`);
+    log(`tabStatus:${status}`);
     const tabData = await source.queryLiveList(page, status);
-    console.log(tabData.toString());
+    logText(() => tabData.toString());
     if (tabData.code === 200n) {
       fail.push(false);
       if (tabData.data.length > 0) {
-        console.log(tabData.data.map((item) => item.toString()).join('\n'));
+        logText(() => tabData.data.map((item) => item.toString()).join('\n'));
         fetched.push(...tabData.data);
       }
     } else {

@@ -15,6 +15,7 @@ import { TabPageView } from '../widget/tab_page_view';
 import { TabBarItemView } from './tab_bar_item_view';
 import { LIVE_TAB_STATUSES } from './live_tabs';
 import './live_page.css';
+import { log } from '../../platform/log';
 
 // The page's lists are read with these: they come with the page's code (see main.tsx).
 export * as liveRecords from '../../data/models/live';
@@ -57,7 +58,7 @@ export function LivePage() {
   useEffect(() => {
     registerLanguageHandler('liveList', languageBloc);
     MivoPlugin.setMessageHandler('liveData', (message) => {
-      console.log(message);
+      log(message);
       if (messageText(message).includes('refreshLiveList')) {
         liveBloc().add(new ListRefreshEvent());
         _tabController.animateTo(0);

@@ -28,6 +28,7 @@ import { Button } from '../widget/button';
 import { arrowRight, lineH, netImage } from '../widget/common_widget';
 import { _launchInBrowser } from './qa_product_link';
 import './qa_detail.css';
+import { log } from '../../platform/log';
 
 /** The wait after a removed reply, with the overlay still up, before the page reloads. */
 export const REMOVE_SETTLE_MS = 1500;
@@ -37,10 +38,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 async function removeReply(question: Consult): Promise<boolean> {
   try {
     const resp = await ApiRepository.delProductQAReply(String(question.spuId), String(question.consultId));
-    console.log(`delProductQAReply code: ${resp.code} desc: ${resp.desc}`);
+    log(`delProductQAReply code: ${resp.code} desc: ${resp.desc}`);
     return resp.code === 1;
   } catch (error) {
-    console.log(`delProductQAReply failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`delProductQAReply failed: ${error instanceof Error ? error.message : String(error)}`);
     return false;
   }
 }
@@ -117,7 +118,7 @@ export function QADetail(props: { consultId: string }) {
     busy.current = true;
     Utils.hideSoftKeyboard();
     const loading = Loading.show();
-    console.log(`reply: ${replyTextToSend(controller.text)}`);
+    log(`reply: ${replyTextToSend(controller.text)}`);
     if (await saveReply(question, controller.text)) {
       await wait(REPLY_SETTLE_MS);
       _getData(consultId);

@@ -1,4 +1,5 @@
 import { canLaunch, launch } from '../../platform/url_launcher/url_launcher';
+import { log } from '../../platform/log';
 
 /**
  * The address of a question's product page: one that names neither "https" nor "http" is taken
@@ -26,6 +27,6 @@ export async function _launchInBrowser(wareUrl: string, launcher: Launcher = pla
   if (await launcher.canLaunch(url)) {
     await launcher.launch(url);
   } else {
-    console.log(`Could not launch ${url}`);
+    log(`Could not launch ${url}`);
   }
 }

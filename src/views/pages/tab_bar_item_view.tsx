@@ -9,6 +9,7 @@ import { ScrollController } from '../../platform/scroll/scroll_controller';
 import { LiveItem } from '../components/live_item';
 import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../components/refresh_scaffold';
 import { createLiveLoader } from './live_loader';
+import { log } from '../../platform/log';
 
 /** The locale of the cards' times. */
 const CARD_LOCALE = 'id_ID';
@@ -34,13 +35,13 @@ export function TabBarItemView(props: { status: string; pageController: PageCont
 
   useBlocListener(liveBloc, (state: LiveState) => {
     if (state instanceof ListRefreshState) {
-      console.log(`ListRefreshState ${state.time}`);
+      log(`ListRefreshState ${state.time}`);
       listController.refresh();
     } else if (state instanceof TabClickRefreshState && state.status === status) {
-      console.log(state.status);
+      log(state.status);
       listController.refresh();
     } else if (state instanceof ListRemoveState && state.status === status) {
-      console.log(`${state.status} ---- ${state.row}`);
+      log(`${state.status} ---- ${state.row}`);
       listController.remove(state.row);
     }
   });

@@ -18,6 +18,7 @@ import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
 import { ReplyController, ReplyLayout } from './reply_layout';
 import { onActivateKey } from './activate_key';
 import './qa_item_view.css';
+import { log } from '../../../platform/log';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -87,7 +88,7 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
 
   useBlocListener(qaBloc, (state) => {
     if (!(state instanceof ListRefreshState)) return;
-    console.log('ListRefreshState');
+    log('ListRefreshState');
     refreshController.refresh();
   });
 

@@ -1,6 +1,7 @@
 import { ApiRepository } from '../../../data/repository/api_repository';
 import type { ConsultInfo } from '../../../data/protobuf/qa';
 import type { PageLoader } from '../refresh_scaffold.model';
+import { log } from '../../../platform/log';
 
 type ListRepository = Pick<ApiRepository, 'queryProductQAList'>;
 
@@ -23,7 +24,7 @@ export function qaListLoader(consultStatus: string, paging: QaListPaging, reposi
     let fetched: ConsultInfo[] = [];
     try {
       const resp = await repository.queryProductQAList(page, consultStatus);
-      console.log(describeReply(resp));
+      log(describeReply(resp));
       if (resp.code === 1) {
         // The page length of a superseded reply is not the one the list goes on with.
         if (current()) paging.pageSize = resp.pageSize;
@@ -33,7 +34,7 @@ export function qaListLoader(consultStatus: string, paging: QaListPaging, reposi
         fail.push(true);
       }
     } catch (error) {
-      console.log(`queryProductQAList failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`queryProductQAList failed: ${error instanceof Error ? error.message : String(error)}`);
       fail.push(true);
     }
     if (isRefresh) items.length = 0;

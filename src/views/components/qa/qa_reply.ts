@@ -1,6 +1,7 @@
 import { ApiRepository } from '../../../data/repository/api_repository';
 import type { Consult, ConsultInfo } from '../../../data/protobuf/qa';
 import { FormatUtils } from '../../../utils/format_utils';
+import { log } from '../../../platform/log';
 
 export type ReplyTarget = Pick<ConsultInfo | Consult, 'consultId' | 'spuId' | 'consultUserPin'>;
 
@@ -23,7 +24,7 @@ export async function saveReply(question: ReplyTarget, typed: string, repository
     const resp = await repository.saveProductQAReply(String(question.consultId), String(question.spuId), question.consultUserPin, replyTextToSend(typed));
     return resp.code === 1;
   } catch (error) {
-    console.log(`saveProductQAReply failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`saveProductQAReply failed: ${error instanceof Error ? error.message : String(error)}`);
     return false;
   }
 }

@@ -1,0 +1,1 @@
+export { LogSink, log, logText, moduleLog } from './log';
