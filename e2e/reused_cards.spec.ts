@@ -159,3 +159,32 @@ test('images of questions scrolled away from are shown again from what was loade
   await visit(0);
   expect(fetched).toEqual(first);
 });
+
+test('question cards that come into view are drawn at the height the list kept for them: no card moves after it shows', async ({ page }) => {
+  const frame = await openQa(page);
+  // Where each row element stands and for which index, after every change the list makes.
+  await scroller(frame).evaluate((element) => {
+    const seen = new Map<Element, { index: string | null; transform: string }>();
+    const moved: string[] = [];
+    const look = () => {
+      for (const row of element.querySelectorAll<HTMLElement>('.refresh-list__row')) {
+        const now = { index: row.getAttribute('data-index'), transform: row.style.transform };
+        const before = seen.get(row);
+        if (before && before.index === now.index && before.transform !== now.transform) moved.push(`${now.index}: ${before.transform} → ${now.transform}`);
+        seen.set(row, now);
+      }
+    };
+    look();
+    new MutationObserver(look).observe(element, { subtree: true, attributes: true, attributeFilter: ['style', 'data-index'], childList: true });
+    (window as unknown as { moved: string[] }).moved = moved;
+  });
+  const end = await scroller(frame).evaluate((element) => element.scrollHeight - element.clientHeight);
+  for (let top = 300; top <= end; top += 300) {
+    await scrollTo(frame, top);
+    await page.waitForTimeout(100);
+  }
+  const heights = await scroller(frame).evaluate((element) => [...new Set([...element.querySelectorAll('.qa-card-row')].map((row) => row.getBoundingClientRect().height))]);
+  // The questions take one line or two, so the cards are not all of one height.
+  expect(heights.length).toBeGreaterThan(1);
+  expect(await page.frame({ url: /\/module\// })!.evaluate(() => (window as unknown as { moved: string[] }).moved)).toEqual([]);
+});

@@ -32,6 +32,8 @@ export interface RefreshListProps {
   /** Stable key of the row at an index; give a new function whenever the keys move. */
   rowKey?: (index: number) => Key;
   estimateRowHeight?: (index: number) => number;
+  /** Give another value whenever `estimateRowHeight` guesses otherwise: the rows not yet measured are placed by the new guesses. */
+  estimateVersion?: number;
   overscan?: number;
   /** Shown instead of rows, as tall as the viewport (an empty notice that can still be pulled). */
   filler?: ComponentChildren;
@@ -173,6 +175,12 @@ export function RefreshList(props: RefreshListProps) {
     rangeExtractor: pool.extract,
   });
   drawing.current = virtualizer;
+  const estimates = useRef(props.estimateVersion);
+  useLayoutEffect(() => {
+    if (estimates.current === props.estimateVersion) return;
+    estimates.current = props.estimateVersion;
+    virtualizer.measure({ keepMeasured: true });
+  }, [props.estimateVersion, virtualizer]);
 
   useAttachedScrollController(scroller, props.scrollController);
   const motion = useIndicatorMotion(controller, { root, scroller, loadBox });

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
 import type { RowKey } from '../../platform/refresh_list/row_keys';
 import { useS } from '../../generated/l10n';
@@ -62,8 +62,10 @@ export interface RefreshScaffoldProps<T> {
   emptyText?: string;
   /** The record id of an item; each row's key is made from it (see `RowKeys`). */
   itemKey?: (item: T) => Key;
-  /** Guess of a row's height before it is drawn and measured. */
-  estimateItemHeight?: (index: number) => number;
+  /** Guess of the height of the row of `items[index]` before it is drawn and measured; `index` is `items.length` for the end row. */
+  estimateItemHeight?: (items: readonly T[], index: number) => number;
+  /** Another value whenever `estimateItemHeight` guesses otherwise (see `RefreshList`). */
+  estimateVersion?: number;
 }
 
 const END_ROW_KEY = '\u0000end';
@@ -128,6 +130,12 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
     [items, version, rows],
   );
 
+  const { estimateItemHeight } = props;
+  const estimateRowHeight = useMemo(
+    () => (estimateItemHeight ? (index: number) => estimateItemHeight(items, index) : undefined),
+    [estimateItemHeight, items],
+  );
+
   const status = model.viewStatus;
   const filler =
     status === PageStatus.empty ? <PageContainer child={null} status={PageStatus.empty} emptyText={props.emptyText} onRetry={refresh} /> : undefined;
@@ -149,7 +157,8 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
           count={count}
           renderRow={renderRow}
           rowKey={rowKey}
-          estimateRowHeight={props.estimateItemHeight}
+          estimateRowHeight={estimateRowHeight}
+          estimateVersion={props.estimateVersion}
           filler={filler}
         />
       }

@@ -14,6 +14,7 @@ import { netImage } from '../../widget/common_widget';
 import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
 import { QaItem } from './qa_item';
+import { QaCardHeights } from './qa_card_heights';
 import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
 import { ReplyController, ReplyLayout } from './reply_layout';
 import { onActivateKey } from './activate_key';
@@ -62,6 +63,8 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
   const [scrollController] = useState(() => new ScrollController());
   const [refreshController] = useState(() => new ListViewRefreshController());
   const [memory] = useState(createCardMemory);
+  const [estimateVersion, setEstimateVersion] = useState(0);
+  const [heights] = useState(() => new QaCardHeights(() => setEstimateVersion((version) => version + 1)));
   const latest = useRef(props);
   latest.current = props;
   const attached = useRef(true);
@@ -94,9 +97,9 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
 
   const itemBuilder = useCallback(
     (items: readonly ConsultInfo[], index: number, row: RowKey) => (
-      <_ItemView info={items[index]} row={row} memory={memory} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />
+      <_ItemView info={items[index]} row={row} memory={memory} heights={heights} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />
     ),
-    [memory],
+    [memory, heights],
   );
 
   return (
@@ -104,7 +107,8 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
       pageLoader={loader}
       itemBuilder={itemBuilder}
       itemKey={(item) => String(item.consultId)}
-      estimateItemHeight={() => 180}
+      estimateItemHeight={(items, index) => heights.estimate(items[index])}
+      estimateVersion={estimateVersion}
       scrollController={scrollController}
       controller={refreshController}
       noMoreText={s.noMoreQa}
@@ -115,7 +119,13 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
 
 /** One question card; its panel state and typed text live in the list's `memory`, under its row. */
 // The function is named without the underscore so that the hooks lint knows it for a component.
-const _ItemView = function ItemView(props: { info: ConsultInfo; row: RowKey; memory: CardMemory; onOpenDetail: (consultId: string) => void }) {
+const _ItemView = function ItemView(props: {
+  info: ConsultInfo;
+  row: RowKey;
+  memory: CardMemory;
+  heights: QaCardHeights;
+  onOpenDetail: (consultId: string) => void;
+}) {
   const s = useS();
   const qaBloc = useBloc(QaBloc);
   const { info, row, memory } = props;
@@ -123,6 +133,16 @@ const _ItemView = function ItemView(props: { info: ConsultInfo; row: RowKey; mem
   const controller = memory.controllerFor(row);
   const [card, setCard] = useRowState<CardState>(memory.store, row, CARD_START);
   const replied = info.consultStatus === 1;
+  const rowRef = useRef<HTMLDivElement>(null);
+  const { heights } = props;
+
+  // One card of each kind, as it first shows, tells the list how tall the cards still to come are.
+  useEffect(() => {
+    const element = rowRef.current;
+    if (!element || heights.knows(info) || !card.replyHidden || card.buttonsHidden) return;
+    const question = element.querySelector<HTMLElement>('.qa-card__question .qa-item__text');
+    if (question) heights.learn(info, element.closest<HTMLElement>('.refresh-list__row') ?? element, question);
+  }, [heights, info, card]);
 
   const _pushDetail = () => props.onOpenDetail(consultId);
 
@@ -163,7 +183,7 @@ const _ItemView = function ItemView(props: { info: ConsultInfo; row: RowKey; mem
   };
 
   return (
-    <div class="qa-card-row">
+    <div class="qa-card-row" ref={rowRef}>
       <div class="qa-card" data-consult-id={consultId} onClick={onCardTap}>
         <div class="qa-card__header" role="button" tabIndex={0} onClick={_pushDetail} onKeyDown={onActivateKey(_pushDetail)}>
           {netImage(ImageUtils.getImgUrl(info.imgUrl, 52), 52)}

@@ -1,0 +1,1 @@
+export { canvasMeasure, countLines, type MeasureWidth } from './line_count';
