@@ -1,8 +1,6 @@
 import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { canvasMeasure, countLines, type MeasureWidth } from '../../../platform/text_lines';
 
-/** Before any card has been drawn. */
-export const QA_CARD_FIRST_ESTIMATE = 180;
 const QUESTION_LINES = 2;
 
 /** What the card keeps of its text box: the box's width, its line height and its font's widths. */
@@ -26,8 +24,7 @@ export class QaCardHeights {
   /** The card's height without its text lines, by replied or not. */
   private readonly _rest = new Map<boolean, number>();
 
-  /** `learned` hears each time the guesses change. */
-  constructor(private readonly _learned: () => void = () => {}) {}
+  constructor(private readonly _measureFor: (font: string) => MeasureWidth | null = canvasMeasure) {}
 
   knows(info: ConsultInfo): boolean {
     return this._rest.has(replied(info));
@@ -36,23 +33,29 @@ export class QaCardHeights {
   /**
    * Learns from a drawn card in its first state (no panel open): `row` is the list's row, `question`
    * the box of the question's text. Reads the layout, so it is called after the card was painted.
+   * Tells whether it learned anything.
    */
-  learn(info: ConsultInfo, row: HTMLElement, question: HTMLElement): void {
-    if (this.knows(info)) return;
+  learn(info: ConsultInfo, row: HTMLElement, question: HTMLElement): boolean {
+    if (this.knows(info)) return false;
     if (!this._box) {
       const style = getComputedStyle(question);
-      const measure = canvasMeasure(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
+      const measure = this._measureFor(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
       const lineHeight = parseFloat(style.lineHeight);
-      if (!measure || !(lineHeight > 0) || !(question.clientWidth > 0)) return;
+      if (!measure || !(lineHeight > 0) || !(question.clientWidth > 0)) return false;
       this._box = { width: question.clientWidth, lineHeight, measure };
     }
-    this._rest.set(replied(info), Math.round(row.getBoundingClientRect().height) - this._textHeight(info, this._box));
-    this._learned();
+    // A card out of the layout (its list hidden under another page) has no height to tell.
+    const height = Math.round(row.getBoundingClientRect().height);
+    const text = this._textHeight(info, this._box);
+    if (height <= text) return false;
+    this._rest.set(replied(info), height - text);
+    return true;
   }
 
-  estimate(info: ConsultInfo | undefined): number {
-    const rest = info && this._rest.get(replied(info));
-    return rest === undefined || !this._box ? QA_CARD_FIRST_ESTIMATE : rest + this._textHeight(info!, this._box);
+  /** The card's height, when a card of its kind has been learned from. */
+  estimate(info: ConsultInfo): number | undefined {
+    const rest = this._rest.get(replied(info));
+    return rest === undefined || !this._box ? undefined : rest + this._textHeight(info, this._box);
   }
 
   private _textHeight(info: ConsultInfo, box: TextBox): number {

@@ -14,7 +14,7 @@ import { netImage } from '../../widget/common_widget';
 import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
 import { QaItem } from './qa_item';
-import { QaCardHeights } from './qa_card_heights';
+import { QaCardGuesses } from './qa_card_guesses';
 import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
 import { ReplyController, ReplyLayout } from './reply_layout';
 import { onActivateKey } from './activate_key';
@@ -64,7 +64,7 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
   const [refreshController] = useState(() => new ListViewRefreshController());
   const [memory] = useState(createCardMemory);
   const [estimateVersion, setEstimateVersion] = useState(0);
-  const [heights] = useState(() => new QaCardHeights(() => setEstimateVersion((version) => version + 1)));
+  const [heights] = useState(() => new QaCardGuesses(() => setEstimateVersion((version) => version + 1)));
   const latest = useRef(props);
   latest.current = props;
   const attached = useRef(true);
@@ -123,7 +123,7 @@ const _ItemView = function ItemView(props: {
   info: ConsultInfo;
   row: RowKey;
   memory: CardMemory;
-  heights: QaCardHeights;
+  heights: QaCardGuesses;
   onOpenDetail: (consultId: string) => void;
 }) {
   const s = useS();
@@ -133,15 +133,13 @@ const _ItemView = function ItemView(props: {
   const controller = memory.controllerFor(row);
   const [card, setCard] = useRowState<CardState>(memory.store, row, CARD_START);
   const replied = info.consultStatus === 1;
-  const rowRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
   const { heights } = props;
 
-  // One card of each kind, as it first shows, tells the list how tall the cards still to come are.
+  // A card as it first shows tells the list how tall the cards still to come are.
   useEffect(() => {
-    const element = rowRef.current;
-    if (!element || heights.knows(info) || !card.replyHidden || card.buttonsHidden) return;
-    const question = element.querySelector<HTMLElement>('.qa-card__question .qa-item__text');
-    if (question) heights.learn(info, element.closest<HTMLElement>('.refresh-list__row') ?? element, question);
+    if (!cardRef.current || !card.replyHidden || card.buttonsHidden) return;
+    return heights.offer(info, cardRef.current);
   }, [heights, info, card]);
 
   const _pushDetail = () => props.onOpenDetail(consultId);
@@ -183,8 +181,8 @@ const _ItemView = function ItemView(props: {
   };
 
   return (
-    <div class="qa-card-row" ref={rowRef}>
-      <div class="qa-card" data-consult-id={consultId} onClick={onCardTap}>
+    <div class="qa-card-row">
+      <div class="qa-card" ref={cardRef} data-consult-id={consultId} onClick={onCardTap}>
         <div class="qa-card__header" role="button" tabIndex={0} onClick={_pushDetail} onKeyDown={onActivateKey(_pushDetail)}>
           {netImage(ImageUtils.getImgUrl(info.imgUrl, 52), 52)}
           <div class="qa-card__product two-line-text">{info.spuName}</div>

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import type { ConsultInfo } from '../../../data/protobuf/qa';
+import { QaCardHeights } from './qa_card_heights';
+
+// Every character 10 px wide; the question's box is 100 px wide with lines of 22 px.
+const heights = () => new QaCardHeights(() => (text) => [...text].length * 10);
+const info = (consultContent: string, consultStatus = 0, replyContent = '') => ({ consultContent, consultStatus, replyContent }) as ConsultInfo;
+
+function drawnCard(height: number): { row: HTMLElement; question: HTMLElement } {
+  const row = document.createElement('div');
+  const question = document.createElement('div');
+  question.style.lineHeight = '22px';
+  question.style.fontSize = '16px';
+  row.append(question);
+  document.body.append(row);
+  Object.defineProperty(question, 'clientWidth', { value: 100 });
+  row.getBoundingClientRect = () => ({ height }) as DOMRect;
+  return { row, question };
+}
+
+describe('QaCardHeights', () => {
+  it('learns the rest of a card from one drawn card, then adds the lines of each question', () => {
+    const guesses = heights();
+    const { row, question } = drawnCard(214);
+    // A question of two lines in a card of 214 px: the rest of the card is 170 px.
+    expect(guesses.learn(info('two lines of text'), row, question)).toBe(true);
+    expect([guesses.estimate(info('one line')), guesses.estimate(info('two lines of text')), guesses.estimate(info('three lines of text here'))]).toEqual([192, 214, 214]);
+    expect(guesses.estimate(info(''))).toBe(170);
+    // Replied questions are cards of another kind, learned on their own.
+    expect(guesses.estimate(info('one line', 1, 'yes'))).toBeUndefined();
+    expect(guesses.learn(info('one line'), row, question)).toBe(false);
+  });
+
+  it('learns nothing from a card that is out of the layout', () => {
+    const guesses = heights();
+    const { row, question } = drawnCard(0);
+    expect(guesses.learn(info('one line'), row, question)).toBe(false);
+    expect(guesses.knows(info('one line'))).toBe(false);
+    expect(guesses.estimate(info('one line'))).toBeUndefined();
+  });
+});
