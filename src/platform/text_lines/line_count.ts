@@ -11,7 +11,7 @@ const PIECES = new RegExp(`[${CJK}]|[^\\s\\-${CJK}]+-?\\s*|-\\s*|\\s+`, 'gu');
  * does for ordinary prose: at spaces, after hyphens, between CJK characters, and inside a word
  * that is wider than the box (`overflow-wrap: anywhere`). Spaces at the end of a line hang.
  * An estimate: rules beyond these (punctuation that may not start a line, for instance) are not
- * followed.
+ * followed. An empty text counts one line; whether an empty box takes one is the caller's to say.
  */
 export function countLines(text: string, width: number, measure: MeasureWidth, maxLines = Infinity): number {
   if (text === '') return 1;
@@ -26,6 +26,10 @@ export function countLines(text: string, width: number, measure: MeasureWidth, m
     if (line !== '') {
       if (++lines > maxLines) return maxLines;
       line = '';
+      if (measure(piece.trimEnd()) <= width) {
+        line = piece;
+        continue;
+      }
     }
     // A piece wider than a whole line is cut between its characters.
     for (const char of piece) {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
 import type { RowKey } from '../../platform/refresh_list/row_keys';
 import { useS } from '../../generated/l10n';
@@ -131,10 +131,7 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
   );
 
   const { estimateItemHeight } = props;
-  const estimateRowHeight = useMemo(
-    () => (estimateItemHeight ? (index: number) => estimateItemHeight(items, index) : undefined),
-    [estimateItemHeight, items],
-  );
+  const estimateRowHeight = estimateItemHeight && ((index: number) => estimateItemHeight(items, index));
 
   const status = model.viewStatus;
   const filler =
