@@ -44,6 +44,8 @@ export function countLines(text: string, width: number, measure: MeasureWidth, m
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+/** The font last set on `context`: setting one parses it, so it is set only when it changes. */
+let contextFont = '';
 
 /**
  * Widths in `font` (a CSS font shorthand) by the canvas text engine, which uses the same fonts as
@@ -60,8 +62,11 @@ export function canvasMeasure(font: string): MeasureWidth | null {
   const ctx = context;
   if (!ctx || !font.trim()) return null;
   return (text) => {
-    // One context serves every font: each measure sets its own.
-    ctx.font = font;
+    // One context serves every font: each measure sets its own when another was set last.
+    if (contextFont !== font) {
+      ctx.font = font;
+      contextFont = font;
+    }
     return ctx.measureText(text).width;
   };
 }

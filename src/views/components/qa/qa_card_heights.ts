@@ -2,6 +2,7 @@ import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { canvasMeasure, countLines, type MeasureWidth } from '../../../platform/text_lines';
 
 const QUESTION_LINES = 2;
+const MAX_KEPT_TEXTS = 4096;
 
 /** What the card keeps of its text box: the box's width, its line height and its font's widths. */
 interface TextBox {
@@ -23,6 +24,11 @@ export class QaCardHeights {
   private _box: TextBox | null = null;
   /** The card's height without its text lines, by replied or not. */
   private readonly _rest = new Map<boolean, number>();
+  /**
+   * Lines by question text: the list asks for the guess of every row it has not measured each
+   * time it places its rows (thousands on a long list), and the box does not change.
+   */
+  private readonly _lines = new Map<string, number>();
 
   constructor(private readonly _measureFor: (font: string) => MeasureWidth | null = canvasMeasure) {}
 
@@ -59,9 +65,20 @@ export class QaCardHeights {
   }
 
   private _textHeight(info: ConsultInfo, box: TextBox): number {
-    // An empty text takes no line at all.
-    const question = info.consultContent === '' ? 0 : countLines(info.consultContent, box.width, box.measure, QUESTION_LINES);
+    const question = this._questionLines(info.consultContent, box);
     const answer = replied(info) && info.replyContent !== '' ? 1 : 0;
     return (question + answer) * box.lineHeight;
+  }
+
+  private _questionLines(text: string, box: TextBox): number {
+    // An empty text takes no line at all.
+    if (text === '') return 0;
+    let lines = this._lines.get(text);
+    if (lines === undefined) {
+      lines = countLines(text, box.width, box.measure, QUESTION_LINES);
+      if (this._lines.size >= MAX_KEPT_TEXTS) this._lines.clear();
+      this._lines.set(text, lines);
+    }
+    return lines;
   }
 }
