@@ -160,31 +160,49 @@ test('images of questions scrolled away from are shown again from what was loade
   expect(fetched).toEqual(first);
 });
 
-test('question cards that come into view are drawn at the height the list kept for them: no card moves after it shows', async ({ page }) => {
-  const frame = await openQa(page);
-  // Where each row element stands and for which index, after every change the list makes.
-  await scroller(frame).evaluate((element) => {
-    const seen = new Map<Element, { index: string | null; transform: string }>();
-    const moved: string[] = [];
-    const look = () => {
-      for (const row of element.querySelectorAll<HTMLElement>('.refresh-list__row')) {
-        const now = { index: row.getAttribute('data-index'), transform: row.style.transform };
-        const before = seen.get(row);
-        if (before && before.index === now.index && before.transform !== now.transform) moved.push(`${now.index}: ${before.transform} → ${now.transform}`);
-        seen.set(row, now);
-      }
-    };
-    look();
-    new MutationObserver(look).observe(element, { subtree: true, attributes: true, attributeFilter: ['style', 'data-index'], childList: true });
-    (window as unknown as { moved: string[] }).moved = moved;
+const screens = [
+  { cards: 'question', cardRow: '.qa-card-row', open: async (page: Page) => scroller(await openQa(page)) },
+  {
+    cards: 'order',
+    cardRow: '.order-card',
+    open: async (page: Page) => {
+      const module = await openModule(page, 'main', 'order/plugin?customerPin=testPin', { layout: 'phone' });
+      await expect(module.getByTestId('order-card').first()).toBeVisible();
+      return module.locator('.order-page .refresh-list__scroller').first();
+    },
+  },
+];
+
+for (const { cards, cardRow, open } of screens) {
+  test(`${cards} cards that come into view are drawn at the height the list kept for them: no card moves after it shows`, async ({ page }) => {
+    const list = await open(page);
+    // Where each row element stands and for which index, after every change the list makes.
+    await list.evaluate((element) => {
+      const seen = new Map<Element, { index: string | null; transform: string }>();
+      const moved: string[] = [];
+      const look = () => {
+        for (const row of element.querySelectorAll<HTMLElement>('.refresh-list__row')) {
+          const now = { index: row.getAttribute('data-index'), transform: row.style.transform };
+          const before = seen.get(row);
+          if (before && before.index === now.index && before.transform !== now.transform) moved.push(`${now.index}: ${before.transform} → ${now.transform}`);
+          seen.set(row, now);
+        }
+      };
+      look();
+      new MutationObserver(look).observe(element, { subtree: true, attributes: true, attributeFilter: ['style', 'data-index'], childList: true });
+      (window as unknown as { moved: string[] }).moved = moved;
+    });
+    const end = await list.evaluate((element) => element.scrollHeight - element.clientHeight);
+    for (let top = 300; top <= end; top += 300) {
+      await list.evaluate((element, top) => element.scrollTo({ top }), top);
+      await page.waitForTimeout(100);
+    }
+    const heights = await list.evaluate(
+      (element, cardRow) => [...new Set([...element.querySelectorAll(cardRow)].map((row) => row.getBoundingClientRect().height))],
+      cardRow,
+    );
+    // The cards are not all of one height (a text of one line or two).
+    expect(heights.length).toBeGreaterThan(1);
+    expect(await page.frame({ url: /\/module\// })!.evaluate(() => (window as unknown as { moved: string[] }).moved)).toEqual([]);
   });
-  const end = await scroller(frame).evaluate((element) => element.scrollHeight - element.clientHeight);
-  for (let top = 300; top <= end; top += 300) {
-    await scrollTo(frame, top);
-    await page.waitForTimeout(100);
-  }
-  const heights = await scroller(frame).evaluate((element) => [...new Set([...element.querySelectorAll('.qa-card-row')].map((row) => row.getBoundingClientRect().height))]);
-  // The questions take one line or two, so the cards are not all of one height.
-  expect(heights.length).toBeGreaterThan(1);
-  expect(await page.frame({ url: /\/module\// })!.evaluate(() => (window as unknown as { moved: string[] }).moved)).toEqual([]);
-});
+}

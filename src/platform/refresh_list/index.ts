@@ -2,3 +2,4 @@ export { RefreshList, type IndicatorConfig, type RefreshListProps } from './refr
 export { RefreshListController } from './refresh_list_controller';
 export type { FooterPosition, IndicatorMode, IndicatorPosition, IndicatorState } from './indicator_state';
 export { CurrentRowContext, useCurrentRow, useRowLocalState } from './current_row';
+export { RowHeightGuesses, useRowHeightGuesses, type RowHeightLearner } from './row_height_guesses';

@@ -52,6 +52,11 @@ export function totalQuantity(skuList: readonly kuVO[]): number {
   return skuList.reduce((sum, item) => sum + item.num, 0);
 }
 
+/** "More products(n)": the label of the order's total quantity. */
+export function quantityLabel(order: OrderList, s: { MoreProduct: string }): string {
+  return `${s.MoreProduct}(${totalQuantity(order.skuList)})`;
+}
+
 /** Payment type 1 is cash on delivery. */
 export function isCashOnDelivery(paymentType: number): boolean {
   return paymentType === 1;
@@ -73,7 +78,7 @@ export function orderCardTexts(order: OrderList, s: { MoreProduct: string; COD: 
     orderId: signedDecimal(order.orderId),
     time: orderTimeText(order.orderTimeStr),
     total: orderTotalText(order.totalPrice),
-    quantityLabel: `${s.MoreProduct}(${totalQuantity(order.skuList)})`,
+    quantityLabel: quantityLabel(order, s),
     paymentKind: isCashOnDelivery(order.paymentType) ? s.COD : s.Non_COD,
     firstItem: order.skuList[0],
   };

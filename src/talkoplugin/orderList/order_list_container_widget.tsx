@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import { LanguageBloc } from '../../bloc/language/language_bloc';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
@@ -13,6 +13,7 @@ import { useControlLabels } from '../../views/widget/control_labels';
 import { TabPageView } from '../../views/widget/tab_page_view';
 import { OrderBloc, OrderTabExpendEvent, OrderTabExpendedSelectedEvent, OrderTabState, type OrderState } from '../bloc/order_bloc';
 import { OrderListSearchContainerWidget } from './order_list_search_container_widget';
+import { orderCardGuesses } from './order_card_guesses';
 import { OrderListWidget } from './order_list_widget';
 import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
 import { OrderTabExpendedView } from './order_tab_expended_view';
@@ -89,6 +90,8 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
   const { controller, pageController } = useOrderTabControllers(tabs.length, () => orderBloc.add(new OrderTabExpendedSelectedEvent(0)));
   useTabSelectionEvents(controller, orderBloc);
   const shown = useShownPages(pageController, controller);
+  // The cards' heights, learned once for every tab's list: a new catalogue words them otherwise.
+  const heights = useMemo(() => orderCardGuesses(s), [s]);
 
   const searchBtnAction = () => NavigatorUtil.pushPage(() => <OrderListSearchContainerWidget customerPin={props.customerPin} />);
   const expandBtnAction = () => orderBloc.add(new OrderTabExpendEvent());
@@ -126,7 +129,7 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
           <TabPageView
             tabController={controller}
             pageController={pageController}
-            pages={tabs.map((tab, index) => (shown.has(index) ? <OrderListWidget tab={tab} customerPin={props.customerPin} /> : null))}
+            pages={tabs.map((tab, index) => (shown.has(index) ? <OrderListWidget tab={tab} customerPin={props.customerPin} heights={heights} /> : null))}
           />
         </div>
         {tabExpendedView()}

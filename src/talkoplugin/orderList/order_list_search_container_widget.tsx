@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
+import { useS } from '../../generated/l10n';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator/navigator';
 import type { TabController } from '../../platform/tabs/tab_controller';
@@ -26,6 +27,7 @@ import { OrderSearchBar } from './order_search_bar';
 import { OrderSearchHistoryWidget } from './order_search_history_widget';
 import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
 import { OrderTabExpendedView } from './order_tab_expended_view';
+import { orderCardGuesses } from './order_card_guesses';
 import { SearchOrderListWidget } from './search_order_list_widget';
 import './order_list_search_container_widget.css';
 
@@ -107,6 +109,9 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
 /** The search tab row and one result list per tab. */
 function SearchResults(props: { customerPin: string; searchKey: string; tabs: readonly TabVO[]; controller: TabController; pageController: PageController }) {
   const { tabs, controller, pageController } = props;
+  const s = useS();
+  // The cards' heights, learned once for every tab's list: a new catalogue words them otherwise.
+  const heights = useMemo(() => orderCardGuesses(s), [s]);
   const orderBloc = useBloc(OrderBloc);
   const expandBtnAction = () => orderBloc.add(new OrderTabSearchExpendEvent());
   const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<SearchExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
@@ -123,6 +128,7 @@ function SearchResults(props: { customerPin: string; searchKey: string; tabs: re
             searchKey={props.searchKey}
             tabController={controller}
             tabIndex={index}
+            heights={heights}
           />
         ))}
       />

@@ -2,24 +2,27 @@ import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import type { OrderList, TabVO } from '../../data/protobuf/order';
 import { useBloc } from '../../platform/bloc';
+import { useRowHeightGuesses, type RowHeightGuesses } from '../../platform/refresh_list';
 import { ScrollController } from '../../platform/scroll/scroll_controller';
 import { ListViewRefreshController, RefreshScaffold } from '../../views/components/refresh_scaffold';
 import { OrderBloc } from '../bloc/order_bloc';
 import { _OrderPluginItemView } from './order_plugin_item_view';
 import { orderPageLoader } from './order_page_loader';
 
-/** A card's height before it is measured. */
-export const ORDER_CARD_ESTIMATED_HEIGHT = 200;
-
 export const orderItemKey = (order: OrderList) => order.orderId.toString();
-export const estimateOrderCardHeight = () => ORDER_CARD_ESTIMATED_HEIGHT;
 
 /**
  * One status tab's paged orders (or search results when `orderId` gives a number). The tab is
  * read at every load, so a list whose tab was replaced keeps its orders and asks for the new
  * tab's from its next load on.
  */
-export function OrderPagedList(props: { tab: TabVO; customerPin: string; orderId: () => string | null; controller: ListViewRefreshController }) {
+export function OrderPagedList(props: {
+  tab: TabVO;
+  customerPin: string;
+  orderId: () => string | null;
+  controller: ListViewRefreshController;
+  heights: RowHeightGuesses<OrderList>;
+}) {
   const s = useS();
   const orderBloc = useBloc(OrderBloc);
   const latest = useRef(props);
@@ -36,9 +39,11 @@ export function OrderPagedList(props: { tab: TabVO; customerPin: string; orderId
       }),
     [props.customerPin, orderBloc],
   );
+  const { heights } = props;
+  const estimateVersion = useRowHeightGuesses(heights);
   const itemBuilder = useCallback(
-    (items: readonly OrderList[], index: number) => <_OrderPluginItemView order={items[index]} customerPin={latest.current.customerPin} />,
-    [],
+    (items: readonly OrderList[], index: number) => <_OrderPluginItemView order={items[index]} customerPin={latest.current.customerPin} heights={heights} />,
+    [heights],
   );
   return (
     <RefreshScaffold
@@ -49,14 +54,15 @@ export function OrderPagedList(props: { tab: TabVO; customerPin: string; orderId
       noMoreText={s.noMoreOrder}
       emptyText={s.noDataQa}
       itemKey={orderItemKey}
-      estimateItemHeight={estimateOrderCardHeight}
+      estimateItemHeight={(items, index) => heights.estimate(items[index])}
+      estimateVersion={estimateVersion}
     />
   );
 }
 
 /** One tab's page of the order list. */
-export function OrderListWidget(props: { tab: TabVO; customerPin: string }) {
+export function OrderListWidget(props: { tab: TabVO; customerPin: string; heights: RowHeightGuesses<OrderList> }) {
   const controller = useMemo(() => new ListViewRefreshController(), []);
   const noOrderId = useCallback(() => null, []);
-  return <OrderPagedList tab={props.tab} customerPin={props.customerPin} orderId={noOrderId} controller={controller} />;
+  return <OrderPagedList tab={props.tab} customerPin={props.customerPin} orderId={noOrderId} controller={controller} heights={props.heights} />;
 }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
-import type { TabVO } from '../../data/protobuf/order';
+import type { OrderList, TabVO } from '../../data/protobuf/order';
 import { useBloc, useBlocListener } from '../../platform/bloc';
+import type { RowHeightGuesses } from '../../platform/refresh_list';
 import type { TabController } from '../../platform/tabs/tab_controller';
 import { ListViewRefreshController } from '../../views/components/refresh_scaffold';
 import { OrderSearchActionState, OrderSearchBloc } from '../bloc/order_search_bloc';
@@ -13,7 +14,14 @@ import { useTabIndex } from './order_tab_row';
  * A new search loads page 1 again in a fresh list, so a late reply to an earlier search can never
  * show under the number searched last.
  */
-export function SearchOrderListWidget(props: { tab: TabVO; customerPin: string; searchKey: string; tabController: TabController; tabIndex: number }) {
+export function SearchOrderListWidget(props: {
+  tab: TabVO;
+  customerPin: string;
+  searchKey: string;
+  tabController: TabController;
+  tabIndex: number;
+  heights: RowHeightGuesses<OrderList>;
+}) {
   const searchKey = useRef(props.searchKey);
   const [search, setSearch] = useState(0);
   const controller = useMemo(() => new ListViewRefreshController(), []);
@@ -32,5 +40,5 @@ export function SearchOrderListWidget(props: { tab: TabVO; customerPin: string; 
 
   const orderId = useCallback(() => searchKey.current, []);
   if (!selected) return <div class="order-search-placeholder" />;
-  return <OrderPagedList key={search} tab={props.tab} customerPin={props.customerPin} orderId={orderId} controller={controller} />;
+  return <OrderPagedList key={search} tab={props.tab} customerPin={props.customerPin} orderId={orderId} controller={controller} heights={props.heights} />;
 }

@@ -6,35 +6,34 @@ import { QaCardHeights } from './qa_card_heights';
 const heights = () => new QaCardHeights(() => (text) => [...text].length * 10);
 const info = (consultContent: string, consultStatus = 0, replyContent = '') => ({ consultContent, consultStatus, replyContent }) as ConsultInfo;
 
-function drawnCard(height: number): { row: HTMLElement; question: HTMLElement } {
+/** A card in its list's row, the row `height` px tall. */
+function drawnCard(height: number): HTMLElement {
   const row = document.createElement('div');
-  const question = document.createElement('div');
-  question.style.lineHeight = '22px';
-  question.style.fontSize = '16px';
-  row.append(question);
+  row.className = 'refresh-list__row';
+  row.innerHTML = '<div class="qa-card"><div class="qa-card__question"><div class="qa-item__text" style="line-height: 22px; font-size: 16px"></div></div></div>';
   document.body.append(row);
-  Object.defineProperty(question, 'clientWidth', { value: 100 });
+  Object.defineProperty(row.querySelector('.qa-item__text'), 'clientWidth', { value: 100 });
   row.getBoundingClientRect = () => ({ height }) as DOMRect;
-  return { row, question };
+  return row.querySelector<HTMLElement>('.qa-card')!;
 }
 
 describe('QaCardHeights', () => {
   it('learns the rest of a card from one drawn card, then adds the lines of each question', () => {
     const guesses = heights();
-    const { row, question } = drawnCard(214);
+    const card = drawnCard(214);
     // A question of two lines in a card of 214 px: the rest of the card is 170 px.
-    expect(guesses.learn(info('two lines of text'), row, question)).toBe(true);
+    expect(guesses.learn(info('two lines of text'), card)).toBe(true);
     expect([guesses.estimate(info('one line')), guesses.estimate(info('two lines of text')), guesses.estimate(info('three lines of text here'))]).toEqual([192, 214, 214]);
     expect(guesses.estimate(info(''))).toBe(170);
     // Replied questions are cards of another kind, learned on their own.
     expect(guesses.estimate(info('one line', 1, 'yes'))).toBeUndefined();
-    expect(guesses.learn(info('one line'), row, question)).toBe(false);
+    expect(guesses.learn(info('one line'), card)).toBe(false);
   });
 
   it('learns nothing from a card that is out of the layout', () => {
     const guesses = heights();
-    const { row, question } = drawnCard(0);
-    expect(guesses.learn(info('one line'), row, question)).toBe(false);
+    const card = drawnCard(0);
+    expect(guesses.learn(info('one line'), card)).toBe(false);
     expect(guesses.knows(info('one line'))).toBe(false);
     expect(guesses.estimate(info('one line'))).toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import type { ConsultInfo } from '../../../data/protobuf/qa';
+import type { RowHeightLearner } from '../../../platform/refresh_list';
 import { canvasMeasure, countLines, type MeasureWidth } from '../../../platform/text_lines';
 
 const QUESTION_LINES = 2;
@@ -20,7 +21,7 @@ const replied = (info: ConsultInfo) => info.consultStatus === 1;
  * line, and its buttons do not). One drawn card of each kind gives the rest of its height, and
  * its question's text box the width and font the lines are counted in.
  */
-export class QaCardHeights {
+export class QaCardHeights implements RowHeightLearner<ConsultInfo> {
   private _box: TextBox | null = null;
   /** The card's height without its text lines, by replied or not. */
   private readonly _rest = new Map<boolean, number>();
@@ -37,12 +38,13 @@ export class QaCardHeights {
   }
 
   /**
-   * Learns from a drawn card in its first state (no panel open): `row` is the list's row, `question`
-   * the box of the question's text. Reads the layout, so it is called after the card was painted.
-   * Tells whether it learned anything.
+   * Learns from a drawn card (`.qa-card`) in its first state (no panel open). Reads the layout, so
+   * it is called after the card was painted. Tells whether it learned anything.
    */
-  learn(info: ConsultInfo, row: HTMLElement, question: HTMLElement): boolean {
+  learn(info: ConsultInfo, card: HTMLElement): boolean {
     if (this.knows(info)) return false;
+    const question = card.querySelector<HTMLElement>('.qa-card__question .qa-item__text');
+    if (!question) return false;
     if (!this._box) {
       const style = getComputedStyle(question);
       const measure = this._measureFor(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
@@ -51,6 +53,7 @@ export class QaCardHeights {
       this._box = { width: question.clientWidth, lineHeight, measure };
     }
     // A card out of the layout (its list hidden under another page) has no height to tell.
+    const row = card.closest<HTMLElement>('.refresh-list__row') ?? card;
     const height = Math.round(row.getBoundingClientRect().height);
     const text = this._textHeight(info, this._box);
     if (height <= text) return false;

@@ -5,6 +5,7 @@ import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { RowStateStore, useRowState } from '../../../platform/row_state/row_state_store';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
+import { useRowHeightGuesses, type RowHeightGuesses } from '../../../platform/refresh_list';
 import { MivoPlugin } from '../../../plugin/mivo_plugin';
 import { ImageUtils } from '../../../utils/image_utils';
 import { Loading } from '../../widget/loading';
@@ -14,7 +15,7 @@ import { netImage } from '../../widget/common_widget';
 import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
 import { QaItem } from './qa_item';
-import { QaCardGuesses } from './qa_card_guesses';
+import { cardShows, qaCardGuesses } from './qa_card_guesses';
 import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
 import { ReplyController, ReplyLayout } from './reply_layout';
 import { onActivateKey } from './activate_key';
@@ -63,8 +64,8 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
   const [scrollController] = useState(() => new ScrollController());
   const [refreshController] = useState(() => new ListViewRefreshController());
   const [memory] = useState(createCardMemory);
-  const [estimateVersion, setEstimateVersion] = useState(0);
-  const [heights] = useState(() => new QaCardGuesses(() => setEstimateVersion((version) => version + 1)));
+  const [heights] = useState(qaCardGuesses);
+  const estimateVersion = useRowHeightGuesses(heights);
   const latest = useRef(props);
   latest.current = props;
   const attached = useRef(true);
@@ -123,7 +124,7 @@ const _ItemView = function ItemView(props: {
   info: ConsultInfo;
   row: RowKey;
   memory: CardMemory;
-  heights: QaCardGuesses;
+  heights: RowHeightGuesses<ConsultInfo>;
   onOpenDetail: (consultId: string) => void;
 }) {
   const s = useS();
@@ -139,7 +140,7 @@ const _ItemView = function ItemView(props: {
   // A card as it first shows tells the list how tall the cards still to come are.
   useEffect(() => {
     if (!cardRef.current || !card.replyHidden || card.buttonsHidden) return;
-    return heights.offer(info, cardRef.current);
+    return heights.offer(info, cardRef.current, cardShows(info));
   }, [heights, info, card]);
 
   const _pushDetail = () => props.onOpenDetail(consultId);

@@ -1,0 +1,127 @@
+import type { OrderList } from '../../data/protobuf/order';
+import type { RowHeightLearner } from '../../platform/refresh_list';
+import { canvasMeasure, countLines, type MeasureWidth } from '../../platform/text_lines';
+
+/** The texts of a card that its height depends on. */
+export interface OrderCardLineTexts {
+  /** The first product's name: one line or two. */
+  name: string;
+  /** The order number's label and the number, on the line of the quantity: the number goes under the label when they do not fit. */
+  orderId: string;
+  quantity: string;
+}
+
+const NAME_LINES = 2;
+const ID_LINES = 2;
+const MAX_KEPT_TEXTS = 4096;
+
+/** What the card keeps of its boxes: the name's width, line height and font, and the order number's line. */
+interface CardBoxes {
+  nameWidth: number;
+  nameMeasure: MeasureWidth;
+  lineWidth: number;
+  lineGap: number;
+  /** The most the quantity may take of the line, px. */
+  quantityMaxWidth: number;
+  lineMeasure: MeasureWidth;
+}
+
+const font = (style: CSSStyleDeclaration) => `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+
+/** A length of a box's max-width as px of `within`: a percentage of it, px as they are, none as no limit. */
+function maxWidthPx(value: string, within: number): number {
+  if (value.endsWith('%')) return (parseFloat(value) / 100) * within;
+  const px = parseFloat(value);
+  return Number.isFinite(px) ? px : Infinity;
+}
+
+/**
+ * Guesses the height of an order card before it is drawn, so that a card comes into the list where
+ * it belongs and no second layout has to move the ones after it. A card's height is fixed but for
+ * two things: its product name's lines (one or two), and whether the order number fits beside its
+ * label and the quantity or goes under the label. Each of those kinds of card is learned from one
+ * drawn card of its kind; the first drawn card also gives the boxes and fonts the lines are counted in.
+ */
+export class OrderCardHeights implements RowHeightLearner<OrderList> {
+  private _boxes: CardBoxes | null = null;
+  /** A card's height by its kind (see `_kind`). */
+  private readonly _heights = new Map<string, number>();
+  /** The kind of each order met, as the list asks for every unmeasured row's guess each time it places its rows. */
+  private readonly _kinds = new WeakMap<OrderList, string>();
+  /** Lines of names and widths of the other texts, by text. */
+  private readonly _nameLines = new Map<string, number>();
+  private readonly _widths = new Map<string, number>();
+
+  constructor(
+    private readonly _texts: (order: OrderList) => OrderCardLineTexts,
+    private readonly _measureFor: (font: string) => MeasureWidth | null = canvasMeasure,
+  ) {}
+
+  knows(order: OrderList): boolean {
+    return this._boxes !== null && this._heights.has(this._kind(order, this._boxes));
+  }
+
+  /** Learns from a drawn card (`.order-card`); reads the layout, so it is called after the card was painted. */
+  learn(order: OrderList, card: HTMLElement): boolean {
+    if (this.knows(order)) return false;
+    const boxes = (this._boxes ??= this._readBoxes(card));
+    if (!boxes) return false;
+    // A card out of the layout (its list hidden under another page) has no height to tell.
+    const row = card.closest<HTMLElement>('.refresh-list__row') ?? card;
+    const height = Math.round(row.getBoundingClientRect().height);
+    if (!(height > 0)) return false;
+    this._heights.set(this._kind(order, boxes), height);
+    return true;
+  }
+
+  estimate(order: OrderList): number | undefined {
+    return this._boxes ? this._heights.get(this._kind(order, this._boxes)) : undefined;
+  }
+
+  private _readBoxes(card: HTMLElement): CardBoxes | null {
+    const name = card.querySelector<HTMLElement>('.order-card__name');
+    const line = card.querySelector<HTMLElement>('.order-card__line');
+    const quantity = card.querySelector<HTMLElement>('.order-card__quantity');
+    if (!name || !line || !quantity || !(name.clientWidth > 0) || !(line.clientWidth > 0)) return null;
+    const quantityStyle = getComputedStyle(quantity);
+    const nameMeasure = this._measureFor(font(getComputedStyle(name)));
+    const lineMeasure = this._measureFor(font(quantityStyle));
+    if (!nameMeasure || !lineMeasure) return null;
+    return {
+      nameWidth: name.clientWidth,
+      nameMeasure,
+      lineWidth: line.clientWidth,
+      lineGap: parseFloat(getComputedStyle(line).columnGap) || 0,
+      quantityMaxWidth: maxWidthPx(quantityStyle.maxWidth, line.clientWidth),
+      lineMeasure,
+    };
+  }
+
+  /** "name lines/order number lines": the cards of one kind are of one height. */
+  private _kind(order: OrderList, boxes: CardBoxes): string {
+    let kind = this._kinds.get(order);
+    if (kind === undefined) {
+      const texts = this._texts(order);
+      const nameLines = this._kept(this._nameLines, texts.name, () => countLines(texts.name, boxes.nameWidth, boxes.nameMeasure, NAME_LINES));
+      const quantity = Math.min(this._kept(this._widths, texts.quantity, () => boxes.lineMeasure(texts.quantity)), boxes.quantityMaxWidth);
+      const idWidth = boxes.lineWidth - boxes.lineGap - quantity;
+      // Order numbers differ from card to card; their digits are as wide as one another in the
+      // fonts cards are drawn in, so one measure serves each length.
+      const orderId = texts.orderId.replace(/\d/g, '0');
+      const idLines = countLines(orderId, idWidth, (text) => this._kept(this._widths, text, () => boxes.lineMeasure(text)), ID_LINES);
+      kind = `${nameLines}/${idLines}`;
+      this._kinds.set(order, kind);
+    }
+    return kind;
+  }
+
+  private _kept(kept: Map<string, number>, text: string, work: () => number): number {
+    let value = kept.get(text);
+    if (value === undefined) {
+      value = work();
+      if (kept.size >= MAX_KEPT_TEXTS) kept.clear();
+      kept.set(text, value);
+    }
+    return value;
+  }
+}
