@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { loadOnce } from '../scheduling/load_once';
 import { whenIdle } from '../scheduling/when_idle';
 
 /** Learns a list's row heights from rows as they are drawn, and guesses the others' from them. */
@@ -19,14 +20,16 @@ export interface RowHeightLearner<T> {
  */
 export class RowHeightGuesses<T> {
   private _learner: RowHeightLearner<T> | null = null;
-  private _loading: Promise<RowHeightLearner<T>> | null = null;
+  private readonly _load: () => Promise<RowHeightLearner<T>>;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
 
   constructor(
-    private readonly _load: () => Promise<RowHeightLearner<T>>,
+    load: () => Promise<RowHeightLearner<T>>,
     private readonly _first: number,
-  ) {}
+  ) {
+    this._load = loadOnce(load);
+  }
 
   /** Goes up each time the guesses change. */
   get version(): number {
@@ -51,8 +54,7 @@ export class RowHeightGuesses<T> {
     if (this._learner?.knows(item)) return () => {};
     let withdrawn = false;
     const cancelIdle = whenIdle(() => {
-      this._loading ??= this._load();
-      void this._loading.then(
+      void this._load().then(
         (learner) => {
           this._learner = learner;
           if (withdrawn || !card.isConnected || !showsItem(card)) return;
@@ -60,10 +62,8 @@ export class RowHeightGuesses<T> {
           this._version++;
           for (const listener of [...this._listeners]) listener();
         },
-        () => {
-          // Without the code the first guess stands; the next offer tries again.
-          this._loading = null;
-        },
+        // Without the code the first guess stands; the next offer tries again.
+        () => {},
       );
     });
     return () => {

@@ -3,12 +3,14 @@ import { useS } from '../../generated/l10n';
 import { QaBloc, QaTabEvent, QaTabState } from '../../bloc/qa/qa_bloc';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
 import { useBloc, useBlocState } from '../../platform/bloc';
+import { idleAfterNextPaint } from '../../platform/scheduling/after_paint';
+import { loadOnce } from '../../platform/scheduling/load_once';
+import { log } from '../../platform/log';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { Utils } from '../../utils/utils';
 import { QAItemView } from '../components/qa/qa_item_view';
 import { TabBarScaffold } from '../components/tab_bar_scaffold';
-import { QADetail } from './qa_detail';
 import './qa_page.css';
 import { QA_TAB_STATUSES } from './qa_tabs';
 
@@ -33,8 +35,27 @@ function CountLabel(props: { index: number }) {
   return <span class="qa-tab__count">{state instanceof QaTabState ? countLabel(state.counts, props.index) : ''}</span>;
 }
 
+/**
+ * The detail page's code, needed only after a tap: it is fetched in idle time once the first
+ * cards are painted, or by the first tap that comes before.
+ */
+const loadDetail = loadOnce(() => import('./qa_detail'));
+/** A detail page on its way: taps that land before it opens open no second one. */
+let opening = false;
+
 function _pushDetail(consultId: string): void {
-  NavigatorUtil.pushPage(() => <QADetail consultId={consultId} />);
+  if (opening) return;
+  opening = true;
+  loadDetail().then(
+    ({ QADetail }) => {
+      opening = false;
+      NavigatorUtil.pushPage(() => <QADetail consultId={consultId} />);
+    },
+    (error: unknown) => {
+      opening = false;
+      log(`QADetail: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  );
 }
 
 // Part of the viewport a tab page must cover to count as shown (an adjacent page touches it).
@@ -136,6 +157,8 @@ export function QAPage() {
     registerLanguageHandler('qaList');
     qaBloc.add(new QaTabEvent());
   }, [qaBloc]);
+
+  useEffect(() => idleAfterNextPaint(() => void loadDetail().catch(() => {})), []);
 
   const onBack = () => {
     Utils.hideSoftKeyboard();
