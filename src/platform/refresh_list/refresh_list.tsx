@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { Key, VirtualItem } from '@tanstack/virtual-core';
+import type { Key, VirtualItem, Virtualizer } from '@tanstack/virtual-core';
 import { CurrentRowContext } from './current_row';
 import type { ScrollController } from '../scroll/scroll_controller';
 import { FooterDragBox, FooterLoadBox, HeaderBox, type IndicatorConfig } from './indicator_boxes';
@@ -11,7 +11,7 @@ import { useKeptScrollOffset } from './use_kept_scroll_offset';
 import { usePullGesture } from './use_pull_gesture';
 import { PooledRange, type ScrollDirection } from './pooled_range';
 import { RowSlots } from './row_slots';
-import { useVirtualizer } from './use_virtualizer';
+import { observedSize, useVirtualizer } from './use_virtualizer';
 import './refresh_list.css';
 
 export type { IndicatorConfig } from './indicator_boxes';
@@ -34,6 +34,8 @@ export interface RefreshListProps {
   estimateRowHeight?: (index: number) => number;
   /** Give another value whenever `estimateRowHeight` guesses otherwise: the rows not yet measured are placed by the new guesses. */
   estimateVersion?: number;
+  /** Told of each row whose drawn height, as the resize observer reports it, is other than its estimate. */
+  onRowMisjudged?: (index: number, row: HTMLElement) => void;
   overscan?: number;
   /** Shown instead of rows, as tall as the viewport (an empty notice that can still be pulled). */
   filler?: ComponentChildren;
@@ -152,6 +154,16 @@ export function RefreshList(props: RefreshListProps) {
 
   const estimateSize = useCallback((index: number) => latest.current.estimateRowHeight?.(index) ?? DEFAULT_ROW_HEIGHT, []);
   const indexKey = useCallback((index: number) => index, []);
+  const measureElement = useCallback((row: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>) => {
+    const size = observedSize(row, entry, instance);
+    // Only the observer's report is a measure; without one the size is what was known already.
+    const misjudged = latest.current.onRowMisjudged;
+    if (entry && misjudged) {
+      const index = instance.indexFromElement(row);
+      if (size !== estimateSize(index)) misjudged(index, row);
+    }
+    return size;
+  }, [estimateSize]);
   const hasRows = props.filler === undefined && props.count > 0;
   // Rows that come into an empty list are painted first with only those in view; the ones just
   // outside it follow in idle time, so neither the first rows nor what comes after their frame
@@ -171,6 +183,7 @@ export function RefreshList(props: RefreshListProps) {
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey: props.rowKey ?? indexKey,
+    measureElement,
     overscan: overscanDrawn ? (props.overscan ?? DEFAULT_OVERSCAN) : 0,
     rangeExtractor: pool.extract,
   });

@@ -42,17 +42,25 @@ describe('RowHeightGuesses', () => {
     expect(guesses.version).toBe(1);
   });
 
-  it.each([
-    ['withdrawn before the idle time', (_card: HTMLElement, withdraw: () => void) => withdraw()],
-    ['taken out of the page', (card: HTMLElement) => card.remove()],
-  ])('learns nothing from a card %s, nor from one drawn for another item by then', async (_, change) => {
+  it('learns nothing from a row taken out of the page, nor from one drawn for another item by then', async () => {
     const taught = learner();
     const guesses = new RowHeightGuesses(async () => taught, 180);
-    const card = drawnCard();
-    change(card, guesses.offer('abc', card, () => true));
+    const row = drawnCard();
+    guesses.offer('abc', row, () => true);
+    row.remove();
     guesses.offer('de', drawnCard(), () => false);
     await idle();
     expect([taught.learned, guesses.version]).toEqual([[], 0]);
+  });
+
+  it('learns from every row offered before its idle time, in one go', async () => {
+    const taught = learner();
+    const guesses = new RowHeightGuesses(async () => taught, 180);
+    const told = vi.fn();
+    guesses.subscribe(told);
+    for (const item of ['a', 'bb', 'a']) guesses.offer(item, drawnCard(), () => true);
+    await idle();
+    expect([taught.learned, guesses.version, told.mock.calls.length]).toEqual([['a', 'bb'], 1, 1]);
   });
 
   it('keeps the first guess when the learning code does not come, and fetches it again at the next offer', async () => {

@@ -6,21 +6,31 @@ import { whenIdle } from '../scheduling/when_idle';
 export interface RowHeightLearner<T> {
   /** Whether a row like `item`'s has been learned from already; such a row offers nothing. */
   knows(item: T): boolean;
-  /** Learns from `card`, drawn for `item` and painted. Tells whether any guess changed. */
-  learn(item: T, card: HTMLElement): boolean;
+  /** Learns from `row`, the list's row drawn for `item` and painted. Tells whether any guess changed. */
+  learn(item: T, row: HTMLElement): boolean;
   /** The row's height, once a row like it has been learned from. */
   estimate(item: T): number | undefined;
 }
 
+/** The most rows waiting to be learned from: more than a screen's worth tells nothing more. */
+const MAX_OFFERS = 16;
+
+interface Offer<T> {
+  item: T;
+  row: HTMLElement;
+  showsItem: () => boolean;
+}
+
 /**
  * The height guesses of one or more lists of the same cards. Rows are guessed at `first` until a
- * learner is at hand: once a drawn card offers itself, in idle time, the learner's code is fetched
- * (`load`) and learns from that card; then every subscribed list is told that its guesses are
- * better now (see `useRowHeightGuesses`).
+ * learner is at hand. A list offers each row it measured other than its guess; in idle time the
+ * learner's code is fetched (`load`) and learns from the rows offered, and then every subscribed
+ * list is told that its guesses are better now (see `useRowHeightGuesses`).
  */
 export class RowHeightGuesses<T> {
   private _learner: RowHeightLearner<T> | null = null;
   private readonly _load: () => Promise<RowHeightLearner<T>>;
+  private readonly _offers: Offer<T>[] = [];
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
 
@@ -46,37 +56,38 @@ export class RowHeightGuesses<T> {
   }
 
   /**
-   * A card drawn for `item` offers to be learned from, in idle time, as long as it is still in the
-   * page and `showsItem` still holds then (a refilled row may show another item by then). Gives
-   * the function that withdraws the offer.
+   * Offers `row`, drawn for `item`, to learn from in idle time; it is learned from if it is still
+   * in the page and `showsItem` still holds then (a refilled row may show another item by then).
    */
-  offer(item: T, card: HTMLElement, showsItem: (card: HTMLElement) => boolean): () => void {
-    if (this._learner?.knows(item)) return () => {};
-    let withdrawn = false;
-    const cancelIdle = whenIdle(() => {
-      void this._load().then(
-        (learner) => {
-          this._learner = learner;
-          if (withdrawn || !card.isConnected || !showsItem(card)) return;
-          if (!learner.learn(item, card)) return;
-          this._version++;
-          for (const listener of [...this._listeners]) listener();
-        },
-        // Without the code the first guess stands; the next offer tries again.
-        () => {},
-      );
-    });
-    return () => {
-      withdrawn = true;
-      cancelIdle();
-    };
+  offer(item: T, row: HTMLElement, showsItem: () => boolean): void {
+    if (this._offers.length >= MAX_OFFERS || this._learner?.knows(item)) return;
+    this._offers.push({ item, row, showsItem });
+    if (this._offers.length === 1) whenIdle(() => this._learnOffered());
+  }
+
+  private _learnOffered(): void {
+    void this._load().then(
+      (learner) => {
+        this._learner = learner;
+        let changed = false;
+        for (const { item, row, showsItem } of this._offers.splice(0)) {
+          if (row.isConnected && showsItem() && learner.learn(item, row)) changed = true;
+        }
+        if (!changed) return;
+        this._version++;
+        for (const listener of [...this._listeners]) listener();
+      },
+      // Without the code the first guess stands; the next offer tries again.
+      () => void this._offers.splice(0),
+    );
   }
 }
 
-/** The version of `guesses`, drawing the component again each time they change. */
-export function useRowHeightGuesses<T>(guesses: RowHeightGuesses<T>): number {
-  const [version, setVersion] = useState(guesses.version);
+/** The version of `guesses` (0 without), drawing the component again each time they change. */
+export function useRowHeightGuesses<T>(guesses: RowHeightGuesses<T> | undefined): number {
+  const [version, setVersion] = useState(guesses?.version ?? 0);
   useEffect(() => {
+    if (!guesses) return;
     // Guesses that changed between the first draw and this effect are taken up at once.
     setVersion(guesses.version);
     return guesses.subscribe(() => setVersion(guesses.version));

@@ -24,6 +24,3 @@ export function orderCardGuesses(s: { order_ID: string; MoreProduct: string }): 
     ORDER_CARD_FIRST_ESTIMATE,
   );
 }
-
-/** Whether `card` is still drawn for `order`: a refilled row may show another order. */
-export const cardShows = (order: OrderList) => (card: HTMLElement) => card.dataset.orderId === order.orderId.toString();

@@ -12,7 +12,7 @@ const heights = () =>
   );
 const order = (name: string, orderId = 'ID: 123', quantity = 'x(1)') => ({ name, orderId, quantity }) as unknown as OrderList;
 
-/** An order card in its list's row, the row `height` px tall. */
+/** An order card's row in its list, `height` px tall. */
 function drawnCard(height: number): HTMLElement {
   const row = document.createElement('div');
   row.className = 'refresh-list__row';
@@ -24,7 +24,7 @@ function drawnCard(height: number): HTMLElement {
   Object.defineProperty(row.querySelector('.order-card__name'), 'clientWidth', { value: 100 });
   Object.defineProperty(row.querySelector('.order-card__line'), 'clientWidth', { value: 200 });
   row.getBoundingClientRect = () => ({ height }) as DOMRect;
-  return row.querySelector<HTMLElement>('.order-card')!;
+  return row;
 }
 
 describe('OrderCardHeights', () => {

@@ -61,13 +61,12 @@ export class OrderCardHeights implements RowHeightLearner<OrderList> {
     return this._boxes !== null && this._heights.has(this._kind(order, this._boxes));
   }
 
-  /** Learns from a drawn card (`.order-card`); reads the layout, so it is called after the card was painted. */
-  learn(order: OrderList, card: HTMLElement): boolean {
+  /** Learns from the list's row of a drawn card; reads the layout, so it is called after the card was painted. */
+  learn(order: OrderList, row: HTMLElement): boolean {
     if (this.knows(order)) return false;
-    const boxes = (this._boxes ??= this._readBoxes(card));
+    const boxes = (this._boxes ??= this._readBoxes(row));
     if (!boxes) return false;
     // A card out of the layout (its list hidden under another page) has no height to tell.
-    const row = card.closest<HTMLElement>('.refresh-list__row') ?? card;
     const height = Math.round(row.getBoundingClientRect().height);
     if (!(height > 0)) return false;
     this._heights.set(this._kind(order, boxes), height);
@@ -78,10 +77,10 @@ export class OrderCardHeights implements RowHeightLearner<OrderList> {
     return this._boxes ? this._heights.get(this._kind(order, this._boxes)) : undefined;
   }
 
-  private _readBoxes(card: HTMLElement): CardBoxes | null {
-    const name = card.querySelector<HTMLElement>('.order-card__name');
-    const line = card.querySelector<HTMLElement>('.order-card__line');
-    const quantity = card.querySelector<HTMLElement>('.order-card__quantity');
+  private _readBoxes(row: HTMLElement): CardBoxes | null {
+    const name = row.querySelector<HTMLElement>('.order-card__name');
+    const line = row.querySelector<HTMLElement>('.order-card__line');
+    const quantity = row.querySelector<HTMLElement>('.order-card__quantity');
     if (!name || !line || !quantity || !(name.clientWidth > 0) || !(line.clientWidth > 0)) return null;
     const quantityStyle = getComputedStyle(quantity);
     const nameMeasure = this._measureFor(font(getComputedStyle(name)));

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import type { OrderList, TabVO } from '../../data/protobuf/order';
 import { useBloc } from '../../platform/bloc';
-import { useRowHeightGuesses, type RowHeightGuesses } from '../../platform/refresh_list';
+import type { RowHeightGuesses } from '../../platform/refresh_list';
 import { ScrollController } from '../../platform/scroll/scroll_controller';
 import { ListViewRefreshController, RefreshScaffold } from '../../views/components/refresh_scaffold';
 import { OrderBloc } from '../bloc/order_bloc';
@@ -39,11 +39,9 @@ export function OrderPagedList(props: {
       }),
     [props.customerPin, orderBloc],
   );
-  const { heights } = props;
-  const estimateVersion = useRowHeightGuesses(heights);
   const itemBuilder = useCallback(
-    (items: readonly OrderList[], index: number) => <_OrderPluginItemView order={items[index]} customerPin={latest.current.customerPin} heights={heights} />,
-    [heights],
+    (items: readonly OrderList[], index: number) => <_OrderPluginItemView order={items[index]} customerPin={latest.current.customerPin} />,
+    [],
   );
   return (
     <RefreshScaffold
@@ -54,8 +52,7 @@ export function OrderPagedList(props: {
       noMoreText={s.noMoreOrder}
       emptyText={s.noDataQa}
       itemKey={orderItemKey}
-      estimateItemHeight={(items, index) => heights.estimate(items[index])}
-      estimateVersion={estimateVersion}
+      learnedHeights={props.heights}
     />
   );
 }

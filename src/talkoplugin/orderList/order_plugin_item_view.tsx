@@ -1,12 +1,9 @@
-import { useEffect, useRef } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import { ApiRepository } from '../../data/repository/api_repository';
 import type { OrderList } from '../../data/protobuf/order';
-import type { RowHeightGuesses } from '../../platform/refresh_list';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { ImageUtils } from '../../utils/image_utils';
 import { netImage, placeholderImage } from '../../views/widget/common_widget';
-import { cardShows } from './order_card_guesses';
 import { orderCardTexts } from './order_card_values';
 import { ORDER_SUCCESS_CODE } from './order_page_loader';
 import './order_plugin_item_view.css';
@@ -36,21 +33,13 @@ export function sendOrderCardToUser(customerPin: string, orderId: bigint, reposi
 
 /** One order as a card, with the Send button that posts it into the chat. */
 // The function is named without the underscore so that the hooks lint knows it for a component.
-export const _OrderPluginItemView = function OrderPluginItemView(props: { order: OrderList; customerPin: string; heights: RowHeightGuesses<OrderList> }) {
+export const _OrderPluginItemView = function OrderPluginItemView(props: { order: OrderList; customerPin: string }) {
   const s = useS();
-  const { order, heights } = props;
+  const { order } = props;
   const texts = orderCardTexts(order, s);
   const item = texts.firstItem;
-  const cardRef = useRef<HTMLElement>(null);
-
-  // A card as it is drawn tells the list how tall the cards still to come are.
-  useEffect(() => {
-    if (!cardRef.current) return;
-    return heights.offer(order, cardRef.current, cardShows(order));
-  }, [heights, order]);
-
   return (
-    <article class="order-card" ref={cardRef} data-testid="order-card" data-order-id={order.orderId.toString()}>
+    <article class="order-card" data-testid="order-card" data-order-id={order.orderId.toString()}>
       <div class="order-card__band" />
       <header class="order-card__header">
         <img class="order-card__avatar" src={AVATAR_IMAGE} width={24} height={24} alt="" draggable={false} />

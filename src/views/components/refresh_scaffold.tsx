@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
 import type { RowKey } from '../../platform/refresh_list/row_keys';
 import { useS } from '../../generated/l10n';
-import { RefreshList, RefreshListController } from '../../platform/refresh_list';
+import { RefreshList, RefreshListController, useRowHeightGuesses, type RowHeightGuesses } from '../../platform/refresh_list';
 import type { ScrollController } from '../../platform/scroll/scroll_controller';
 import { RefreshFooter } from '../widget/refresh/refresh_footer';
 import { RefreshHeader } from '../widget/refresh/refresh_header';
@@ -64,8 +64,11 @@ export interface RefreshScaffoldProps<T> {
   itemKey?: (item: T) => Key;
   /** Guess of the height of the row of `items[index]` before it is drawn and measured; `index` is `items.length` for the end row. */
   estimateItemHeight?: (items: readonly T[], index: number) => number;
-  /** Another value whenever `estimateItemHeight` guesses otherwise (see `RefreshList`). */
-  estimateVersion?: number;
+  /**
+   * Row heights learned from the rows drawn, in place of `estimateItemHeight`: each row measured
+   * other than its guess is offered to them to learn from.
+   */
+  learnedHeights?: RowHeightGuesses<T>;
 }
 
 const END_ROW_KEY = '\u0000end';
@@ -130,8 +133,18 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
     [items, version, rows],
   );
 
-  const { estimateItemHeight } = props;
-  const estimateRowHeight = estimateItemHeight && ((index: number) => estimateItemHeight(items, index));
+  const { estimateItemHeight, learnedHeights } = props;
+  const estimateVersion = useRowHeightGuesses(learnedHeights);
+  const estimateRowHeight = learnedHeights
+    ? (index: number) => learnedHeights.estimate(items[index])
+    : estimateItemHeight && ((index: number) => estimateItemHeight(items, index));
+  const onRowMisjudged =
+    learnedHeights &&
+    ((index: number, row: HTMLElement) => {
+      const item = items[index];
+      // The end row is no item's; a row refilled or a list reloaded by the idle time shows another.
+      if (item !== undefined) learnedHeights.offer(item, row, () => row.dataset.index === String(index) && model.state.items[index] === item);
+    });
 
   const status = model.viewStatus;
   const filler =
@@ -155,7 +168,8 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
           renderRow={renderRow}
           rowKey={rowKey}
           estimateRowHeight={estimateRowHeight}
-          estimateVersion={props.estimateVersion}
+          estimateVersion={estimateVersion}
+          onRowMisjudged={onRowMisjudged}
           filler={filler}
         />
       }

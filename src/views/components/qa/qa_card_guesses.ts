@@ -7,6 +7,3 @@ export const QA_CARD_FIRST_ESTIMATE = 180;
 /** One list's guesses of its question cards' heights; the learning code (`QaCardHeights`) comes when first needed. */
 export const qaCardGuesses = () =>
   new RowHeightGuesses<ConsultInfo>(() => import('./qa_card_heights').then((module) => new module.QaCardHeights()), QA_CARD_FIRST_ESTIMATE);
-
-/** Whether `card` is still drawn for `info`: a refilled row may show another question. */
-export const cardShows = (info: ConsultInfo) => (card: HTMLElement) => card.dataset.consultId === String(info.consultId);

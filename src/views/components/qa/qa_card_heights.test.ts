@@ -6,15 +6,16 @@ import { QaCardHeights } from './qa_card_heights';
 const heights = () => new QaCardHeights(() => (text) => [...text].length * 10);
 const info = (consultContent: string, consultStatus = 0, replyContent = '') => ({ consultContent, consultStatus, replyContent }) as ConsultInfo;
 
-/** A card in its list's row, the row `height` px tall. */
-function drawnCard(height: number): HTMLElement {
+/** A card's row in its list, `height` px tall, its reply panel closed unless `panelOpen`. */
+function drawnCard(height: number, panelOpen = false): HTMLElement {
   const row = document.createElement('div');
   row.className = 'refresh-list__row';
-  row.innerHTML = '<div class="qa-card"><div class="qa-card__question"><div class="qa-item__text" style="line-height: 22px; font-size: 16px"></div></div></div>';
+  row.innerHTML = `<div class="qa-card"><div class="qa-card__question"><div class="qa-item__text" style="line-height: 22px; font-size: 16px"></div></div>
+    <div class="qa-card__reply" ${panelOpen ? '' : 'hidden'}></div></div>`;
   document.body.append(row);
   Object.defineProperty(row.querySelector('.qa-item__text'), 'clientWidth', { value: 100 });
   row.getBoundingClientRect = () => ({ height }) as DOMRect;
-  return row.querySelector<HTMLElement>('.qa-card')!;
+  return row;
 }
 
 describe('QaCardHeights', () => {
@@ -30,9 +31,11 @@ describe('QaCardHeights', () => {
     expect(guesses.learn(info('one line'), card)).toBe(false);
   });
 
-  it('learns nothing from a card that is out of the layout', () => {
+  it.each([
+    ['out of the layout', drawnCard(0)],
+    ['with its reply panel open', drawnCard(300, true)],
+  ])('learns nothing from a card %s', (_, card) => {
     const guesses = heights();
-    const card = drawnCard(0);
     expect(guesses.learn(info('one line'), card)).toBe(false);
     expect(guesses.knows(info('one line'))).toBe(false);
     expect(guesses.estimate(info('one line'))).toBeUndefined();

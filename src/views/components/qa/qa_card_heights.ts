@@ -38,13 +38,14 @@ export class QaCardHeights implements RowHeightLearner<ConsultInfo> {
   }
 
   /**
-   * Learns from a drawn card (`.qa-card`) in its first state (no panel open). Reads the layout, so
-   * it is called after the card was painted. Tells whether it learned anything.
+   * Learns from the list's row of a drawn card. Reads the layout, so it is called after the card
+   * was painted. Tells whether it learned anything.
    */
-  learn(info: ConsultInfo, card: HTMLElement): boolean {
+  learn(info: ConsultInfo, row: HTMLElement): boolean {
     if (this.knows(info)) return false;
-    const question = card.querySelector<HTMLElement>('.qa-card__question .qa-item__text');
-    if (!question) return false;
+    const question = row.querySelector<HTMLElement>('.qa-card__question .qa-item__text');
+    // A card with its reply panel open is of neither kind.
+    if (!question || row.querySelector<HTMLElement>('.qa-card__reply')?.hidden === false) return false;
     if (!this._box) {
       const style = getComputedStyle(question);
       const measure = this._measureFor(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
@@ -53,7 +54,6 @@ export class QaCardHeights implements RowHeightLearner<ConsultInfo> {
       this._box = { width: question.clientWidth, lineHeight, measure };
     }
     // A card out of the layout (its list hidden under another page) has no height to tell.
-    const row = card.closest<HTMLElement>('.refresh-list__row') ?? card;
     const height = Math.round(row.getBoundingClientRect().height);
     const text = this._textHeight(info, this._box);
     if (height <= text) return false;

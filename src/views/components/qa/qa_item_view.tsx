@@ -5,7 +5,6 @@ import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { RowStateStore, useRowState } from '../../../platform/row_state/row_state_store';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
-import { useRowHeightGuesses, type RowHeightGuesses } from '../../../platform/refresh_list';
 import { MivoPlugin } from '../../../plugin/mivo_plugin';
 import { ImageUtils } from '../../../utils/image_utils';
 import { Loading } from '../../widget/loading';
@@ -15,7 +14,7 @@ import { netImage } from '../../widget/common_widget';
 import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
 import { QaItem } from './qa_item';
-import { cardShows, qaCardGuesses } from './qa_card_guesses';
+import { qaCardGuesses } from './qa_card_guesses';
 import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
 import { ReplyController, ReplyLayout } from './reply_layout';
 import { onActivateKey } from './activate_key';
@@ -65,7 +64,6 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
   const [refreshController] = useState(() => new ListViewRefreshController());
   const [memory] = useState(createCardMemory);
   const [heights] = useState(qaCardGuesses);
-  const estimateVersion = useRowHeightGuesses(heights);
   const latest = useRef(props);
   latest.current = props;
   const attached = useRef(true);
@@ -98,9 +96,9 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
 
   const itemBuilder = useCallback(
     (items: readonly ConsultInfo[], index: number, row: RowKey) => (
-      <_ItemView info={items[index]} row={row} memory={memory} heights={heights} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />
+      <_ItemView info={items[index]} row={row} memory={memory} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />
     ),
-    [memory, heights],
+    [memory],
   );
 
   return (
@@ -108,8 +106,7 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
       pageLoader={loader}
       itemBuilder={itemBuilder}
       itemKey={(item) => String(item.consultId)}
-      estimateItemHeight={(items, index) => heights.estimate(items[index])}
-      estimateVersion={estimateVersion}
+      learnedHeights={heights}
       scrollController={scrollController}
       controller={refreshController}
       noMoreText={s.noMoreQa}
@@ -124,7 +121,6 @@ const _ItemView = function ItemView(props: {
   info: ConsultInfo;
   row: RowKey;
   memory: CardMemory;
-  heights: RowHeightGuesses<ConsultInfo>;
   onOpenDetail: (consultId: string) => void;
 }) {
   const s = useS();
@@ -134,14 +130,6 @@ const _ItemView = function ItemView(props: {
   const controller = memory.controllerFor(row);
   const [card, setCard] = useRowState<CardState>(memory.store, row, CARD_START);
   const replied = info.consultStatus === 1;
-  const cardRef = useRef<HTMLDivElement>(null);
-  const { heights } = props;
-
-  // A card as it first shows tells the list how tall the cards still to come are.
-  useEffect(() => {
-    if (!cardRef.current || !card.replyHidden || card.buttonsHidden) return;
-    return heights.offer(info, cardRef.current, cardShows(info));
-  }, [heights, info, card]);
 
   const _pushDetail = () => props.onOpenDetail(consultId);
 
@@ -183,7 +171,7 @@ const _ItemView = function ItemView(props: {
 
   return (
     <div class="qa-card-row">
-      <div class="qa-card" ref={cardRef} data-consult-id={consultId} onClick={onCardTap}>
+      <div class="qa-card" data-consult-id={consultId} onClick={onCardTap}>
         <div class="qa-card__header" role="button" tabIndex={0} onClick={_pushDetail} onKeyDown={onActivateKey(_pushDetail)}>
           {netImage(ImageUtils.getImgUrl(info.imgUrl, 52), 52)}
           <div class="qa-card__product two-line-text">{info.spuName}</div>
