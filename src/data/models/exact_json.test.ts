@@ -49,10 +49,12 @@ describe.each(readers)('%s', (_reader, read) => {
     ['1e3', 1000, '1e3'],
     ['2.50', 2.5, '2.50'],
     ['1E+2', 100, '1E+2'],
-    ['-1.5e-7', -1.5e-7, '-1.5e-7'],
+    ['-1.5e-7', -1.5e-7, undefined],
+    ['4.8', 4.8, undefined],
     ['1e400', Infinity, '1e400'],
-  ])('%s reads as %s, its source noted unless it is written as an integer', (lexeme, expected, noted) => {
-    for (const holder of [read(`[${lexeme}]`), read(`{"s":"9.0 \\" -0 1e3\\\\","0":${lexeme}}`)] as Record<string, unknown>[]) {
+  ])('%s reads as %s, its source noted unless its value tells how it was written', (lexeme, expected, noted) => {
+    const holders = [read(`[${lexeme}]`), read(`{"s":"9.0 \\" -0 1e3\\\\","0":${lexeme}}`), read(`{"s":"x,4.8", "0" :\n\t${lexeme} }`)];
+    for (const holder of holders as Record<string, unknown>[]) {
       expect(holder['0']).toStrictEqual(expected);
       expect(decimalSource(holder, '0')).toBe(noted);
     }
