@@ -200,6 +200,16 @@ async function flings(report: Report, browser: Browser, origin: string, runs: nu
       report.add(group, 'most row elements in DOM', 'rows', results[side].map((r) => r.maxRows));
     }
     const late = addRatios(report, 'fling', `${screen.name}: frames later than 20 ms`, bySide((side) => results[side].map((r) => r.late)));
+    // A ratio to a share near nothing says little: the difference in points is given beside it.
+    const points = results.module.map((r, i) => (r.late - results.floor[i].late) * 100);
+    report.add('fling (module − floor)', `${screen.name}: frames later than 20 ms`, 'points', points);
+    const floorShare = summarize(results.floor.map((r) => r.late * 100)).median;
+    if (floorShare < 1) {
+      const moduleShare = summarize(results.module.map((r) => r.late * 100)).median;
+      report.note(
+        `${screen.name} fling: the recycler floor had ${floorShare.toFixed(2)} % of its frames late (median), too few to divide by; the module ${moduleShare.toFixed(2)} %, ${summarize(points).median.toFixed(2)} points more`,
+      );
+    }
     const rows = Math.max(...results.module.map((r) => r.maxRows));
     report.budget(`${screen.name} fling late frames vs recycler floor`, '≤ 1.25× median', ratioText(late.runs), late.median <= 1.25);
     report.budget(`${screen.name} fling row elements in DOM`, '< 100', `${rows}`, rows < 100);
