@@ -1,4 +1,5 @@
 import type { OrderList } from '../../data/protobuf/order';
+import { memoByText } from '../../platform/memo/memo_by_text';
 import type { RowHeightLearner } from '../../platform/refresh_list';
 import { canvasMeasure, countLines, type MeasureWidth } from '../../platform/text_lines';
 
@@ -13,17 +14,18 @@ export interface OrderCardLineTexts {
 
 const NAME_LINES = 2;
 const ID_LINES = 2;
+/** Texts whose lines or widths are kept: names repeat from order to order, and so do quantities. */
 const MAX_KEPT_TEXTS = 4096;
 
-/** What the card keeps of its boxes: the name's width, line height and font, and the order number's line. */
+/** What the card keeps of its boxes: the lines a name takes, and the order number's line. */
 interface CardBoxes {
-  nameWidth: number;
-  nameMeasure: MeasureWidth;
+  nameLines: (text: string) => number;
   lineWidth: number;
   lineGap: number;
   /** The most the quantity may take of the line, px. */
   quantityMaxWidth: number;
-  lineMeasure: MeasureWidth;
+  /** Widths of texts in the line's font. */
+  lineText: (text: string) => number;
 }
 
 const font = (style: CSSStyleDeclaration) => `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
@@ -48,9 +50,6 @@ export class OrderCardHeights implements RowHeightLearner<OrderList> {
   private readonly _heights = new Map<string, number>();
   /** The kind of each order met, as the list asks for every unmeasured row's guess each time it places its rows. */
   private readonly _kinds = new WeakMap<OrderList, string>();
-  /** Lines of names and widths of the other texts, by text. */
-  private readonly _nameLines = new Map<string, number>();
-  private readonly _widths = new Map<string, number>();
 
   constructor(
     private readonly _texts: (order: OrderList) => OrderCardLineTexts,
@@ -86,13 +85,13 @@ export class OrderCardHeights implements RowHeightLearner<OrderList> {
     const nameMeasure = this._measureFor(font(getComputedStyle(name)));
     const lineMeasure = this._measureFor(font(quantityStyle));
     if (!nameMeasure || !lineMeasure) return null;
+    const nameWidth = name.clientWidth;
     return {
-      nameWidth: name.clientWidth,
-      nameMeasure,
+      nameLines: memoByText((text) => countLines(text, nameWidth, nameMeasure, NAME_LINES), MAX_KEPT_TEXTS),
       lineWidth: line.clientWidth,
       lineGap: parseFloat(getComputedStyle(line).columnGap) || 0,
       quantityMaxWidth: maxWidthPx(quantityStyle.maxWidth, line.clientWidth),
-      lineMeasure,
+      lineText: memoByText(lineMeasure, MAX_KEPT_TEXTS),
     };
   }
 
@@ -101,26 +100,14 @@ export class OrderCardHeights implements RowHeightLearner<OrderList> {
     let kind = this._kinds.get(order);
     if (kind === undefined) {
       const texts = this._texts(order);
-      const nameLines = this._kept(this._nameLines, texts.name, () => countLines(texts.name, boxes.nameWidth, boxes.nameMeasure, NAME_LINES));
-      const quantity = Math.min(this._kept(this._widths, texts.quantity, () => boxes.lineMeasure(texts.quantity)), boxes.quantityMaxWidth);
+      const quantity = Math.min(boxes.lineText(texts.quantity), boxes.quantityMaxWidth);
       const idWidth = boxes.lineWidth - boxes.lineGap - quantity;
       // Order numbers differ from card to card; their digits are as wide as one another in the
       // fonts cards are drawn in, so one measure serves each length.
-      const orderId = texts.orderId.replace(/\d/g, '0');
-      const idLines = countLines(orderId, idWidth, (text) => this._kept(this._widths, text, () => boxes.lineMeasure(text)), ID_LINES);
-      kind = `${nameLines}/${idLines}`;
+      const idLines = countLines(texts.orderId.replace(/\d/g, '0'), idWidth, boxes.lineText, ID_LINES);
+      kind = `${boxes.nameLines(texts.name)}/${idLines}`;
       this._kinds.set(order, kind);
     }
     return kind;
-  }
-
-  private _kept(kept: Map<string, number>, text: string, work: () => number): number {
-    let value = kept.get(text);
-    if (value === undefined) {
-      value = work();
-      if (kept.size >= MAX_KEPT_TEXTS) kept.clear();
-      kept.set(text, value);
-    }
-    return value;
   }
 }

@@ -1,15 +1,19 @@
 import type { ConsultInfo } from '../../../data/protobuf/qa';
+import { memoByText } from '../../../platform/memo/memo_by_text';
 import type { RowHeightLearner } from '../../../platform/refresh_list';
 import { canvasMeasure, countLines, type MeasureWidth } from '../../../platform/text_lines';
 
 const QUESTION_LINES = 2;
+/**
+ * Question texts whose lines are kept: the list asks for the guess of every row it has not
+ * measured each time it places its rows (thousands on a long list), and the box does not change.
+ */
 const MAX_KEPT_TEXTS = 4096;
 
-/** What the card keeps of its text box: the box's width, its line height and its font's widths. */
+/** What the card keeps of its question's box: its line height, and the lines a text takes in it. */
 interface TextBox {
-  width: number;
   lineHeight: number;
-  measure: MeasureWidth;
+  lines: (text: string) => number;
 }
 
 const replied = (info: ConsultInfo) => info.consultStatus === 1;
@@ -25,11 +29,6 @@ export class QaCardHeights implements RowHeightLearner<ConsultInfo> {
   private _box: TextBox | null = null;
   /** The card's height without its text lines, by replied or not. */
   private readonly _rest = new Map<boolean, number>();
-  /**
-   * Lines by question text: the list asks for the guess of every row it has not measured each
-   * time it places its rows (thousands on a long list), and the box does not change.
-   */
-  private readonly _lines = new Map<string, number>();
 
   constructor(private readonly _measureFor: (font: string) => MeasureWidth | null = canvasMeasure) {}
 
@@ -51,7 +50,8 @@ export class QaCardHeights implements RowHeightLearner<ConsultInfo> {
       const measure = this._measureFor(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
       const lineHeight = parseFloat(style.lineHeight);
       if (!measure || !(lineHeight > 0) || !(question.clientWidth > 0)) return false;
-      this._box = { width: question.clientWidth, lineHeight, measure };
+      const width = question.clientWidth;
+      this._box = { lineHeight, lines: memoByText((text) => countLines(text, width, measure, QUESTION_LINES), MAX_KEPT_TEXTS) };
     }
     // A card out of the layout (its list hidden under another page) has no height to tell.
     const height = Math.round(row.getBoundingClientRect().height);
@@ -75,13 +75,6 @@ export class QaCardHeights implements RowHeightLearner<ConsultInfo> {
 
   private _questionLines(text: string, box: TextBox): number {
     // An empty text takes no line at all.
-    if (text === '') return 0;
-    let lines = this._lines.get(text);
-    if (lines === undefined) {
-      lines = countLines(text, box.width, box.measure, QUESTION_LINES);
-      if (this._lines.size >= MAX_KEPT_TEXTS) this._lines.clear();
-      this._lines.set(text, lines);
-    }
-    return lines;
+    return text === '' ? 0 : box.lines(text);
   }
 }
