@@ -3,6 +3,7 @@ import { useS } from '../../../generated/l10n';
 import { ListRefreshEvent, ListRefreshState, QaBloc, QaTabEvent } from '../../../bloc/qa/qa_bloc';
 import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
+import type { RowHeightGuesses } from '../../../platform/refresh_list';
 import { RowStateStore, useRowState } from '../../../platform/row_state/row_state_store';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
 import { MivoPlugin } from '../../../plugin/mivo_plugin';
@@ -14,7 +15,6 @@ import { netImage } from '../../widget/common_widget';
 import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
 import { QaItem } from './qa_item';
-import { qaCardGuesses } from './qa_card_guesses';
 import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
 import { ReplyController, ReplyLayout } from './reply_layout';
 import { onActivateKey } from './activate_key';
@@ -55,15 +55,20 @@ function createCardMemory(): CardMemory {
 
 /**
  * One tab's paged list of questions. `onOpenDetail` opens a question's detail page; `onHasCards`
- * hears after every load whether the list shows at least one card.
+ * hears after every load whether the list shows at least one card; `heights` are the cards'
+ * height guesses, shared with the page's other lists (see `qaCardGuesses`).
  */
-export function QAItemView(props: { consultStatus: string; onOpenDetail: (consultId: string) => void; onHasCards?: (hasCards: boolean) => void }) {
+export function QAItemView(props: {
+  consultStatus: string;
+  heights: RowHeightGuesses<ConsultInfo>;
+  onOpenDetail: (consultId: string) => void;
+  onHasCards?: (hasCards: boolean) => void;
+}) {
   const s = useS();
   const qaBloc = useBloc(QaBloc);
   const [scrollController] = useState(() => new ScrollController());
   const [refreshController] = useState(() => new ListViewRefreshController());
   const [memory] = useState(createCardMemory);
-  const [heights] = useState(qaCardGuesses);
   const latest = useRef(props);
   latest.current = props;
   const attached = useRef(true);
@@ -106,7 +111,7 @@ export function QAItemView(props: { consultStatus: string; onOpenDetail: (consul
       pageLoader={loader}
       itemBuilder={itemBuilder}
       itemKey={(item) => String(item.consultId)}
-      learnedHeights={heights}
+      learnedHeights={props.heights}
       scrollController={scrollController}
       controller={refreshController}
       noMoreText={s.noMoreQa}
