@@ -1,3 +1,5 @@
+import { loadOnce } from '../../platform/scheduling/load_once';
+
 /**
  * JSON text read with each number's source text in view, so that integers stay exact and a
  * number written with a fraction or an exponent can be told from an integer (`12.0` from `12`).
@@ -56,17 +58,11 @@ function engineGivesSourceText(): boolean {
 
 const nativeSourceText = engineGivesSourceText();
 let fallback: ((text: string, revive: Reviver) => unknown) | undefined;
-let fallbackLoading: Promise<void> | undefined;
-
-function loadFallback(): Promise<void> {
-  return (fallbackLoading ??= import('./exact_json_fallback').then(
-    (module) => void (fallback = module.parseWithLosslessJson),
-    (error: unknown) => {
-      fallbackLoading = undefined;
-      throw error;
-    },
-  ));
-}
+const loadFallback = loadOnce(() =>
+  import('./exact_json_fallback').then((module) => {
+    fallback = module.parseWithLosslessJson;
+  }),
+);
 
 // On an engine without source text, lossless-json is fetched as soon as this unit runs; a failed
 // fetch is tried again by `loadJsonReader`.
