@@ -55,7 +55,19 @@ async function counts(page: Page): Promise<Counts> {
   const frame = moduleFrame(page);
   // Whatever the last step set off has settled: its replies are in and its pages drawn.
   await expect.poll(() => frame.evaluate(() => window.__mivoDiagnostics!.counts().pendingRequests)).toBe(0);
-  return frame.evaluate(() => ({ ...window.__mivoDiagnostics!.counts(), windowListeners: window.__listenerCount!(window), documentListeners: window.__listenerCount!(document) }));
+  const read = () =>
+    frame.evaluate(() => ({ ...window.__mivoDiagnostics!.counts(), windowListeners: window.__listenerCount!(window), documentListeners: window.__listenerCount!(document) }));
+  // A page that has just left or come on the screen may still be letting go of what it held, or
+  // taking it up: the counts are taken once two reads 250 ms apart agree (a leak stays, and
+  // still shows).
+  let last = await read();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(250);
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) break;
+    last = now;
+  }
+  return last;
 }
 
 const systemBack = (page: Page) => moduleFrame(page).evaluate(() => history.back());
