@@ -541,6 +541,49 @@ test.describe('rows refilled as the list scrolls', () => {
     await expect(list.first().locator('.live-item__id')).toHaveText(`ID: ${firstId}`);
     await expect(list.first().locator('img.network-image__img:not(.network-image__img--loading)')).toBeVisible();
   });
+
+  test("a tab's first page is drawn into the hidden rows the tab built while the page was on its way", async ({ page }) => {
+    const module = await openLive(page);
+    await expect(cards(module, 0).first()).toBeVisible();
+    const items = [live({ status: 1, title: 'Flash sale' }), live({ status: 1 }), live({ status: 10 })];
+    await queueReply(page, 'queryLiveList', livePage(items));
+    await page.evaluate(() => window.hostSim.hold('queryLiveList'));
+    await tab(module, 'Live').tap();
+    const spares = tabPage(module, 1).locator('.refresh-list__row--spare');
+    await expect(tabPage(module, 1).getByRole('progressbar')).toBeVisible();
+    expect(await spares.count()).toBeGreaterThan(0);
+    for (const spare of await spares.all()) {
+      await expect(spare).toBeHidden();
+      await expect(spare).toHaveAttribute('aria-hidden', 'true');
+    }
+    await spares.first().evaluate((element) => element.setAttribute('data-probe', ''));
+
+    await page.evaluate(() => window.hostSim.release('queryLiveList'));
+    const first = listed(module, 1).first();
+    await expect(first.locator('.live-item__title')).toHaveText('Flash sale');
+    await expect(first).toBeVisible();
+    expect(await first.evaluate((card) => card.closest('.refresh-list__row')!.hasAttribute('data-probe'))).toBe(true);
+    await expect(spares).toHaveCount(0);
+    await expect(cards(module, 1)).toHaveCount(items.length);
+  });
+
+  for (const [outcome, body, notice] of [
+    ['an empty page', livePage([]), '.page-container__empty'],
+    ['a reply that cannot be read', 'not json', '.page-container__failed'],
+  ] as const) {
+    test(`a tab whose first page is ${outcome} drops the rows it built while waiting`, async ({ page }) => {
+      const module = await openLive(page);
+      await expect(cards(module, 0).first()).toBeVisible();
+      await queueReply(page, 'queryLiveList', body);
+      await page.evaluate(() => window.hostSim.hold('queryLiveList'));
+      await tab(module, 'Replay').tap();
+      const rows = tabPage(module, 2).locator('.refresh-list__row');
+      await expect(rows.first()).toBeAttached();
+      await page.evaluate(() => window.hostSim.release('queryLiveList'));
+      await expect(tabPage(module, 2).locator(notice)).toBeVisible();
+      await expect(rows).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('removing replays', () => {

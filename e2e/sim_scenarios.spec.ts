@@ -69,7 +69,9 @@ test('a reply held from the controls waits until it is released there', async ({
   await expect(held).toHaveCount(1);
   await expect(held.first()).toContainText('queryLiveList page=1 pageSize=10 status=1,10');
   const livePage = module.locator('.pager__page').nth(1);
-  await expect(livePage.locator('.live-item')).toHaveCount(0);
+  // Nothing of the held page shows (the rows built while it is awaited are hidden).
+  await expect(livePage.getByRole('progressbar')).toBeVisible();
+  await expect(livePage.locator('.live-item:visible')).toHaveCount(0);
   // The hold was for one reply only: a reload of the first tab is answered at once.
   await module.getByRole('tab').first().click();
   await expect.poll(() => page.evaluate(() => window.hostSim.inFlight)).toBe(1);

@@ -137,10 +137,30 @@
   bench.clicks = [];
   window.addEventListener('click', () => record(bench.clicks, now()), { capture: true, passive: true });
   let pendingReply = null;
+  // A reply's rows may also be drawn into rows already in the page (a list that refills the DOM of
+  // rows it built before): their content or a row's class changes then. Watched only while a reply's
+  // rows are awaited, so that nothing else (a fling's refills) pays for the records.
+  const inRow = (node) => {
+    const element = node.nodeType === 1 ? node : node.parentElement;
+    return element !== null && element.closest(ROWS) !== null;
+  };
+  const rowChanges = new MutationObserver((mutations) => {
+    if (mutations.some((mutation) => inRow(mutation.target))) rowsDrawn();
+  });
+  /** The rows of the reply awaited were drawn: timed to the paint that shows them. */
+  const rowsDrawn = () => {
+    rowChanges.disconnect();
+    if (pendingReply === null) return;
+    const replyAt = pendingReply;
+    pendingReply = null;
+    afterPaint((at) => record(bench.replyPaints, { replyAt, paintedAt: at }));
+  };
   window.addEventListener(
     'message',
     (event) => {
-      if (typeof event.data === 'string' && event.data.includes('"kind":"reply"')) pendingReply = now();
+      if (typeof event.data !== 'string' || !event.data.includes('"kind":"reply"')) return;
+      pendingReply = now();
+      rowChanges.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
     },
     true,
   );
@@ -162,11 +182,7 @@
           console.debug(FIRST_ROWS_SIGNAL);
         });
       }
-      if (rowsAdded && pendingReply !== null) {
-        const replyAt = pendingReply;
-        pendingReply = null;
-        afterPaint((at) => record(bench.replyPaints, { replyAt, paintedAt: at }));
-      }
+      if (rowsAdded) rowsDrawn();
       const overlay = document.querySelector(bench.overlaySelector || '.loading-dialog');
       if (overlay && overlayUp === null) overlayUp = now();
       if (!overlay && overlayUp !== null) {

@@ -39,13 +39,31 @@ export interface RefreshListProps {
   overscan?: number;
   /** Shown instead of rows, as tall as the viewport (an empty notice that can still be pulled). */
   filler?: ComponentChildren;
+  /**
+   * Drawn, hidden, while the list has no rows (its first page on its way): enough of these rows,
+   * each about `height` tall, to fill the view. The first rows drawn then refill their DOM. Give
+   * the same object for as long as the row would be drawn the same.
+   */
+  spareRow?: SpareRow;
 }
+
+/** A stand-in row (see `RefreshListProps.spareRow`); it is drawn under the key `SPARE_ROW_KEY`. */
+export interface SpareRow {
+  render: () => ComponentChildren;
+  /** About how tall the row is; the list's usual guess without. */
+  height?: number;
+}
+
+/** The row key of every stand-in row: no row of a list has it. */
+export const SPARE_ROW_KEY = '\u0000spare';
 
 const DEFAULT_ROW_HEIGHT = 80;
 /** Rows drawn past the view in the direction of scrolling (and one behind it). */
 const DEFAULT_OVERSCAN = 2;
 /** The longest the rows just outside the view wait for idle time. */
 const OVERSCAN_WAIT_MS = 500;
+/** The most stand-in rows drawn, however short they are. */
+const MAX_SPARE_ROWS = 12;
 
 interface RowProps {
   index: number;
@@ -55,6 +73,8 @@ interface RowProps {
   start: number;
   measure: (node: HTMLDivElement | null) => void;
   render: (index: number) => ComponentChildren;
+  /** A stand-in row: hidden, not measured, and refilled by the first row that takes its slot. */
+  spare?: boolean;
 }
 
 // One slot of the list's DOM, refilled with whichever row comes into it: the row's content is
@@ -84,9 +104,16 @@ class _Row extends Component<RowProps> {
   }
 
   override render() {
-    const { index, rowKey, id, start, render } = this.props;
+    const { index, rowKey, id, start, render, spare } = this.props;
     return (
-      <div id={id} class="refresh-list__row" data-index={index} ref={this._ref} style={{ transform: `translateY(${start}px)` }}>
+      <div
+        id={id}
+        class={spare ? 'refresh-list__row refresh-list__row--spare' : 'refresh-list__row'}
+        aria-hidden={spare ? 'true' : undefined}
+        data-index={index}
+        ref={this._ref}
+        style={{ transform: `translateY(${start}px)` }}
+      >
         <CurrentRowContext.Provider value={rowKey}>
           <_RowContent index={index} rowKey={rowKey} render={render} />
         </CurrentRowContext.Provider>
@@ -109,17 +136,40 @@ class _RowContent extends Component<RowContentProps> {
   }
 }
 
+const SPARE_ROW_INDEX = -1;
+const measureNothing = () => {};
+
+interface RowsProps {
+  rows: readonly VirtualItem[];
+  slots: RowSlots;
+  listId: string;
+  total: number;
+  measure: RowProps['measure'];
+  render: RowProps['render'];
+  /** Stand-in rows drawn while there are no rows. */
+  spares: { count: number; render: RowProps['render'] } | null;
+}
+
 /**
  * The rows in range, in slot order: a slot's DOM stays where it is in the document as it is
  * refilled (moving it would restyle the whole card). `aria-owns` gives assistive technology the
- * rows in list order.
+ * rows in list order. Without rows, the stand-ins take the first slots, for the first rows to refill.
  */
-function _Rows(props: { rows: readonly VirtualItem[]; slots: RowSlots; listId: string; total: number; measure: RowProps['measure']; render: RowProps['render'] }) {
-  const { rows, listId } = props;
+function _Rows(props: RowsProps) {
+  const { rows, listId, spares } = props;
+  const idOf = (slot: number) => `${listId}-${slot}`;
+  if (rows.length === 0 && spares) {
+    return (
+      <div class="refresh-list__rows" style={{ height: '0px' }}>
+        {Array.from({ length: spares.count }, (_, slot) => (
+          <_Row key={slot} id={idOf(slot)} index={SPARE_ROW_INDEX} rowKey={SPARE_ROW_KEY} start={0} measure={measureNothing} render={spares.render} spare />
+        ))}
+      </div>
+    );
+  }
   const slotOf = props.slots.assign(rows.map((row) => row.key));
   const bySlot: (VirtualItem | undefined)[] = [];
   rows.forEach((row, at) => (bySlot[slotOf[at]] = row));
-  const idOf = (slot: number) => `${listId}-${slot}`;
   return (
     <div class="refresh-list__rows" style={{ height: `${props.total}px` }} aria-owns={slotOf.map(idOf).join(' ') || undefined}>
       {bySlot.map((row, slot) =>
@@ -204,6 +254,12 @@ export function RefreshList(props: RefreshListProps) {
   const rows = virtualizer.getVirtualItems();
   const [slots] = useState(() => new RowSlots());
   const listId = `refresh-list-${useId()}`;
+  const { spareRow } = props;
+  // Before the list is laid out the window's height stands for the view's.
+  const spares =
+    spareRow && rows.length === 0
+      ? { count: Math.min(MAX_SPARE_ROWS, Math.ceil((scroller.current?.clientHeight || window.innerHeight) / Math.max(1, spareRow.height ?? DEFAULT_ROW_HEIGHT))), render: spareRow.render }
+      : null;
   return (
     <div ref={root} class="refresh-list">
       <HeaderBox controller={controller} config={props.header} />
@@ -211,7 +267,7 @@ export function RefreshList(props: RefreshListProps) {
         {props.filler !== undefined ? (
           <div class="refresh-list__filler">{props.filler}</div>
         ) : (
-          <_Rows rows={rows} slots={slots} listId={listId} total={virtualizer.getTotalSize()} measure={virtualizer.measureElement} render={props.renderRow} />
+          <_Rows rows={rows} slots={slots} listId={listId} total={virtualizer.getTotalSize()} measure={virtualizer.measureElement} render={props.renderRow} spares={spares} />
         )}
         <FooterLoadBox controller={controller} config={props.footer} boxRef={loadBox} />
       </div>

@@ -4,6 +4,7 @@ import { LanguageBloc } from '../../bloc/language/language_bloc';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
 import { useBloc, useBlocLookup, useBlocState } from '../../platform/bloc';
 import type { PageController } from '../../platform/pager';
+import { SpareRows } from '../../platform/refresh_list';
 import type { TabController } from '../../platform/tabs/tab_controller';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -11,6 +12,7 @@ import { Utils } from '../../utils/utils';
 import { navBack } from '../../views/widget/common_widget';
 import { useControlLabels } from '../../views/widget/control_labels';
 import { TabPageView } from '../../views/widget/tab_page_view';
+import type { OrderList } from '../../data/protobuf/order';
 import { OrderBloc, OrderTabExpendEvent, OrderTabExpendedSelectedEvent, OrderTabState, type OrderState } from '../bloc/order_bloc';
 import { OrderListSearchContainerWidget } from './order_list_search_container_widget';
 import { orderCardGuesses } from './order_card_guesses';
@@ -92,6 +94,7 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
   const shown = useShownPages(pageController, controller);
   // The cards' heights, learned once for every tab's list: a new catalogue words them otherwise.
   const heights = useMemo(() => orderCardGuesses(s), [s]);
+  const [spares] = useState(() => new SpareRows<OrderList>());
 
   const searchBtnAction = () => NavigatorUtil.pushPage(() => <OrderListSearchContainerWidget customerPin={props.customerPin} />);
   const expandBtnAction = () => orderBloc.add(new OrderTabExpendEvent());
@@ -129,7 +132,7 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
           <TabPageView
             tabController={controller}
             pageController={pageController}
-            pages={tabs.map((tab, index) => (shown.has(index) ? <OrderListWidget tab={tab} customerPin={props.customerPin} heights={heights} /> : null))}
+            pages={tabs.map((tab, index) => (shown.has(index) ? <OrderListWidget tab={tab} customerPin={props.customerPin} heights={heights} spares={spares} /> : null))}
           />
         </div>
         {tabExpendedView()}

@@ -5,7 +5,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator/navigator';
 import type { TabController } from '../../platform/tabs/tab_controller';
 import type { PageController } from '../../platform/pager';
-import type { TabVO } from '../../data/protobuf/order';
+import type { OrderList, TabVO } from '../../data/protobuf/order';
+import { SpareRows } from '../../platform/refresh_list';
 import { TabPageView } from '../../views/widget/tab_page_view';
 import {
   OrderBloc,
@@ -112,6 +113,7 @@ function SearchResults(props: { customerPin: string; searchKey: string; tabs: re
   const s = useS();
   // The cards' heights, learned once for every tab's list: a new catalogue words them otherwise.
   const heights = useMemo(() => orderCardGuesses(s), [s]);
+  const [spares] = useState(() => new SpareRows<OrderList>());
   const orderBloc = useBloc(OrderBloc);
   const expandBtnAction = () => orderBloc.add(new OrderTabSearchExpendEvent());
   const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<SearchExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
@@ -129,6 +131,7 @@ function SearchResults(props: { customerPin: string; searchKey: string; tabs: re
             tabController={controller}
             tabIndex={index}
             heights={heights}
+            spares={spares}
           />
         ))}
       />

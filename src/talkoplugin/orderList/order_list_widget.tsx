@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import type { OrderList, TabVO } from '../../data/protobuf/order';
 import { useBloc } from '../../platform/bloc';
-import type { RowHeightGuesses } from '../../platform/refresh_list';
+import type { RowHeightGuesses, SpareRows } from '../../platform/refresh_list';
 import { ScrollController } from '../../platform/scroll/scroll_controller';
 import { ListViewRefreshController, RefreshScaffold } from '../../views/components/refresh_scaffold';
 import { OrderBloc } from '../bloc/order_bloc';
@@ -22,6 +22,7 @@ export function OrderPagedList(props: {
   orderId: () => string | null;
   controller: ListViewRefreshController;
   heights: RowHeightGuesses<OrderList>;
+  spares: SpareRows<OrderList>;
 }) {
   const s = useS();
   const orderBloc = useBloc(OrderBloc);
@@ -53,13 +54,14 @@ export function OrderPagedList(props: {
       emptyText={s.noDataQa}
       itemKey={orderItemKey}
       learnedHeights={props.heights}
+      spareRows={props.spares}
     />
   );
 }
 
 /** One tab's page of the order list. */
-export function OrderListWidget(props: { tab: TabVO; customerPin: string; heights: RowHeightGuesses<OrderList> }) {
+export function OrderListWidget(props: { tab: TabVO; customerPin: string; heights: RowHeightGuesses<OrderList>; spares: SpareRows<OrderList> }) {
   const controller = useMemo(() => new ListViewRefreshController(), []);
   const noOrderId = useCallback(() => null, []);
-  return <OrderPagedList tab={props.tab} customerPin={props.customerPin} orderId={noOrderId} controller={controller} heights={props.heights} />;
+  return <OrderPagedList tab={props.tab} customerPin={props.customerPin} orderId={noOrderId} controller={controller} heights={props.heights} spares={props.spares} />;
 }

@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
 import type { RowKey } from '../../platform/refresh_list/row_keys';
 import { useS } from '../../generated/l10n';
-import { RefreshList, RefreshListController, useRowHeightGuesses, type RowHeightGuesses } from '../../platform/refresh_list';
+import { RefreshList, RefreshListController, SPARE_ROW_KEY, useRowHeightGuesses, type RowHeightGuesses, type SpareRow, type SpareRows } from '../../platform/refresh_list';
 import type { ScrollController } from '../../platform/scroll/scroll_controller';
 import { RefreshFooter } from '../widget/refresh/refresh_footer';
 import { RefreshHeader } from '../widget/refresh/refresh_header';
@@ -69,6 +69,12 @@ export interface RefreshScaffoldProps<T> {
    * other than its guess is offered to them to learn from.
    */
   learnedHeights?: RowHeightGuesses<T>;
+  /**
+   * Shared by the page's lists of the same cards: this list keeps an item of its rows there, and
+   * while its own first page is on its way it draws hidden rows from one of theirs, whose DOM its
+   * first rows then take over.
+   */
+  spareRows?: SpareRows<T>;
 }
 
 const END_ROW_KEY = '\u0000end';
@@ -146,6 +152,23 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
       if (item !== undefined) learnedHeights.offer(item, row, () => row.dataset.index === String(index) && model.state.items[index] === item);
     });
 
+  const { spareRows } = props;
+  const first = items[0];
+  useEffect(() => {
+    if (first !== undefined) spareRows?.keep(first);
+  }, [first, spareRows]);
+  const waiting = model.viewStatus === PageStatus.loading && items.length === 0;
+  const sample = waiting ? spareRows?.sample : undefined;
+  const spareRow = useMemo(
+    (): SpareRow | undefined =>
+      sample === undefined
+        ? undefined
+        : { render: () => itemBuilder([sample], 0, SPARE_ROW_KEY), height: learnedHeights?.estimate(sample) ?? estimateItemHeight?.([sample], 0) },
+    // The guess is only how many stand-ins fill the view: a later one need not draw them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sample, itemBuilder],
+  );
+
   const status = model.viewStatus;
   const filler =
     status === PageStatus.empty ? <PageContainer child={null} status={PageStatus.empty} emptyText={props.emptyText} onRetry={refresh} /> : undefined;
@@ -171,6 +194,7 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
           estimateVersion={estimateVersion}
           onRowMisjudged={onRowMisjudged}
           filler={filler}
+          spareRow={spareRow}
         />
       }
     />

@@ -5,6 +5,7 @@ import { ListRefreshEvent, LiveBloc, TabClickRefreshEvent } from '../../bloc/liv
 import { useS, type S } from '../../generated/l10n';
 import { useBlocLookup } from '../../platform/bloc';
 import { PageController, useShownOnce } from '../../platform/pager';
+import { SpareRows } from '../../platform/refresh_list';
 import { TabController } from '../../platform/tabs/tab_controller';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { navBack } from '../widget/common_widget';
@@ -14,6 +15,7 @@ import { TabBar } from '../widget/tab_bar';
 import { TabPageView } from '../widget/tab_page_view';
 import { TabBarItemView } from './tab_bar_item_view';
 import { LIVE_TAB_STATUSES } from './live_tabs';
+import type { Datum } from '../../data/models/live';
 import './live_page.css';
 import { log } from '../../platform/log';
 
@@ -54,6 +56,7 @@ export function LivePage() {
   const [liveTabs] = useState<readonly LiveTabItem[]>(() => LIVE_TABS.map((tab) => ({ status: tab.status })));
   const [_tabController] = useState(() => new TabController(liveTabs.length));
   const [_pageController] = useState(() => new PageController({ initialPage: 0 }));
+  const [spares] = useState(() => new SpareRows<Datum>());
 
   useEffect(() => {
     registerLanguageHandler('liveList', languageBloc);
@@ -110,7 +113,7 @@ export function LivePage() {
           tabController={_tabController}
           pageController={_pageController}
           pages={liveTabs.map((tab, index) => (
-            <KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} />
+            <KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} spares={spares} />
           ))}
         />
         <button type="button" class="live-page__create" aria-label={labels.createLive} onClick={() => MivoPlugin.pushCreateLivePage()}>
@@ -122,7 +125,7 @@ export function LivePage() {
 }
 
 /** A tab's list, built the first time its page comes into view and kept from then on. */
-function KeptTab(props: { index: number; status: string; pageController: PageController }) {
+function KeptTab(props: { index: number; status: string; pageController: PageController; spares: SpareRows<Datum> }) {
   const shown = useShownOnce(props.pageController, props.index);
-  return shown ? <TabBarItemView status={props.status} pageController={props.pageController} /> : null;
+  return shown ? <TabBarItemView status={props.status} pageController={props.pageController} spares={props.spares} /> : null;
 }

@@ -10,7 +10,7 @@ import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { Utils } from '../../utils/utils';
 import type { ConsultInfo } from '../../data/protobuf/qa';
-import type { RowHeightGuesses } from '../../platform/refresh_list';
+import { SpareRows, type RowHeightGuesses } from '../../platform/refresh_list';
 import { qaCardGuesses } from '../components/qa/qa_card_guesses';
 import { QAItemView } from '../components/qa/qa_item_view';
 import { TabBarScaffold } from '../components/tab_bar_scaffold';
@@ -69,7 +69,7 @@ const SHOWN_RATIO = 0.01;
  * least one card is kept as it is while the page is out of view, one without cards (empty, failed
  * or still loading) is dropped and loads afresh when the page is shown again.
  */
-function TabPage(props: { consultStatus: string; initiallyInView: boolean; coming: TabArrivals; index: number; heights: RowHeightGuesses<ConsultInfo> }) {
+function TabPage(props: { consultStatus: string; initiallyInView: boolean; coming: TabArrivals; index: number; heights: RowHeightGuesses<ConsultInfo>; spares: SpareRows<ConsultInfo> }) {
   const root = useRef<HTMLDivElement>(null);
   const hasCards = useRef(false);
   const inView = useRef(props.initiallyInView);
@@ -123,7 +123,7 @@ function TabPage(props: { consultStatus: string; initiallyInView: boolean; comin
 
   return (
     <div ref={root} class="qa-tab-page" data-consult-status={props.consultStatus}>
-      {built && <QAItemView consultStatus={props.consultStatus} heights={props.heights} onOpenDetail={_pushDetail} onHasCards={onHasCards} />}
+      {built && <QAItemView consultStatus={props.consultStatus} heights={props.heights} spares={props.spares} onOpenDetail={_pushDetail} onHasCards={onHasCards} />}
     </div>
   );
 }
@@ -157,6 +157,7 @@ export function QAPage() {
   const [tabArrivals] = useState(() => new TabArrivals());
   // The cards' heights, learned once for both tabs' lists and for the lists built again later.
   const [heights] = useState(qaCardGuesses);
+  const [spares] = useState(() => new SpareRows<ConsultInfo>());
 
   useEffect(() => {
     registerLanguageHandler('qaList');
@@ -185,7 +186,7 @@ export function QAPage() {
         </span>
       ))}
       pages={tabs.map((tab, index) => (
-        <TabPage consultStatus={tab.consultStatus} initiallyInView={index === 0} coming={tabArrivals} index={index} heights={heights} />
+        <TabPage consultStatus={tab.consultStatus} initiallyInView={index === 0} coming={tabArrivals} index={index} heights={heights} spares={spares} />
       ))}
     />
   );

@@ -4,6 +4,7 @@ import type { Datum } from '../../data/models/live';
 import { useS } from '../../generated/l10n';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import type { PageController } from '../../platform/pager';
+import type { SpareRows } from '../../platform/refresh_list';
 import { RowStateContext, RowStateStore } from '../../platform/row_state/row_state_store';
 import { ScrollController } from '../../platform/scroll/scroll_controller';
 import { LiveItem } from '../components/live_item';
@@ -21,7 +22,7 @@ const itemKey = (item: Datum) => (item.liveId === null ? '' : item.liveId.toStri
 const estimateItemHeight = () => CARD_HEIGHT_ESTIMATE;
 
 /** One live tab's paged list; it reloads or drops a card when `LiveBloc` says so. */
-export function TabBarItemView(props: { status: string; pageController: PageController }) {
+export function TabBarItemView(props: { status: string; pageController: PageController; spares: SpareRows<Datum> }) {
   const { status, pageController } = props;
   const s = useS();
   const [_scrollController] = useState(() => new ScrollController());
@@ -64,6 +65,7 @@ export function TabBarItemView(props: { status: string; pageController: PageCont
         emptyText={s.noLiveStreams}
         itemKey={itemKey}
         estimateItemHeight={estimateItemHeight}
+        spareRows={props.spares}
       />
     </RowStateContext.Provider>
   );

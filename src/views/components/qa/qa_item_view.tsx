@@ -3,7 +3,7 @@ import { useS } from '../../../generated/l10n';
 import { ListRefreshEvent, ListRefreshState, QaBloc, QaTabEvent } from '../../../bloc/qa/qa_bloc';
 import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
-import type { RowHeightGuesses } from '../../../platform/refresh_list';
+import type { RowHeightGuesses, SpareRows } from '../../../platform/refresh_list';
 import { RowStateStore, useRowState } from '../../../platform/row_state/row_state_store';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
 import { MivoPlugin } from '../../../plugin/mivo_plugin';
@@ -61,6 +61,7 @@ function createCardMemory(): CardMemory {
 export function QAItemView(props: {
   consultStatus: string;
   heights: RowHeightGuesses<ConsultInfo>;
+  spares: SpareRows<ConsultInfo>;
   onOpenDetail: (consultId: string) => void;
   onHasCards?: (hasCards: boolean) => void;
 }) {
@@ -112,6 +113,7 @@ export function QAItemView(props: {
       itemBuilder={itemBuilder}
       itemKey={(item) => String(item.consultId)}
       learnedHeights={props.heights}
+      spareRows={props.spares}
       scrollController={scrollController}
       controller={refreshController}
       noMoreText={s.noMoreQa}
