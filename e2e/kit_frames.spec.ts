@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { centreOf, touchDrag } from './support/touch';
 import { untilStill } from './support/settle';
 
@@ -178,6 +178,22 @@ test('a fixed-width underline is 43 long and centred under each tab, whatever it
       return [Math.round(bar.width), Math.round(bar.x + bar.width / 2), Math.round(bar.y + bar.height), Math.round(bar.height)];
     }).toEqual([43, Math.round(box!.x + box!.width / 2), Math.round(box!.y + box!.height), 3]);
   }
+});
+
+test("a tapped tab's indicator slides on the compositor: its transform, and its width where the bars differ", async ({ page }) => {
+  await openFrames(page);
+  // Clicked from inside the page, so that the animation is read in the same task it starts in.
+  const slideOn = (row: Locator, name: string) =>
+    row.getByRole('tab', { name, exact: true }).evaluate((tab) => {
+      (tab as HTMLElement).click();
+      const bar = tab.parentElement!.querySelector('.tab-bar__indicator')!;
+      return bar.getAnimations().map((animation) => {
+        const keyframes = (animation.effect as KeyframeEffect).getKeyframes();
+        return { duration: animation.effect!.getTiming().duration, playState: animation.playState, moves: Object.keys(keyframes[0]).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)).sort() };
+      });
+    });
+  expect(await slideOn(page.getByTestId('fixed-tabs'), 'C')).toEqual([{ duration: 300, playState: 'running', moves: ['transform'] }]);
+  expect(await slideOn(page.locator('.tab-bar-scaffold__tabs'), 'Second')).toEqual([{ duration: 300, playState: 'running', moves: ['transform', 'width'] }]);
 });
 
 test('text composed by an input method is limited once it is committed, and the field owner hears the result', async ({ page }) => {

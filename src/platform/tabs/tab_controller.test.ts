@@ -56,6 +56,31 @@ describe('TabController', () => {
     expect(values.slice(0, 2)).toEqual([0.4, 2]);
   });
 
+  it('tells a slide once as it starts; the value is heard at its end, or where a jump stopped it', () => {
+    const { controller } = setup();
+    const slides: [number, number, number][] = [];
+    const values: number[] = [];
+    controller.addSlideListener((slide) => slides.push([slide.from, slide.to, slide.durationMs]));
+    controller.addValueListener((v) => values.push(v));
+    controller.animateTo(2);
+    vi.advanceTimersByTime(100);
+    expect(controller.slide?.valueAt()).toBe(controller.value);
+    vi.advanceTimersByTime(250);
+    expect(slides).toEqual([[0, 2, 300]]);
+    expect(values).toEqual([2]);
+    expect(controller.slide).toBeNull();
+
+    controller.animateTo(0);
+    vi.advanceTimersByTime(100);
+    controller.jumpTo(1);
+    expect(slides).toEqual([[0, 2, 300], [2, 0, 300]]);
+    // Stopped a third of the time in (4 × (1/3)³ of the way), then the jump.
+    expect(values.slice(1)).toEqual([2 - 2 * (4 / 27), 1]);
+    expect(controller.value).toBe(1);
+    vi.advanceTimersByTime(400);
+    expect(values).toHaveLength(3);
+  });
+
   it('ignores drags while a change animates and everything after dispose', () => {
     const { controller, heard } = setup();
     controller.animateTo(1);

@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { animateSlide, type Slide } from '../../platform/motion';
 import type { TabController } from '../../platform/tabs/tab_controller';
 import type { Rect, RoundUnderlineTabIndicator } from './round_underline_tab_indicator';
 import './tab_bar.css';
@@ -49,11 +50,10 @@ export function TabBar(props: TabBarProps) {
     const bar = indicatorRef.current;
     if (!row || !bar) return;
     let rects: Rect[] = [];
-    const place = (value: number) => {
-      if (rects.length === 0) {
-        bar.style.visibility = 'hidden';
-        return;
-      }
+    // A slide of the controller, run by the compositor (see `animateSlide`).
+    let sliding: Animation | null = null;
+    /** Where the bar is drawn at `value`: between the rectangles of the two tabs it lies between. */
+    const lookAt = (value: number) => {
       const low = Math.min(Math.max(Math.floor(value), 0), rects.length - 1);
       const high = Math.min(low + 1, rects.length - 1);
       const t = Math.min(Math.max(value - low, 0), 1);
@@ -61,10 +61,30 @@ export function TabBar(props: TabBarProps) {
       const b = currentIndicator.current.indicatorRect(rects[high]);
       const left = a.left + (b.left - a.left) * t;
       const width = a.right - a.left + (b.right - a.right - (b.left - a.left)) * t;
+      return { top: `${a.top}px`, width: `${Math.max(0, width)}px`, transform: `translate3d(${left}px, 0, 0)` };
+    };
+    const place = (value: number) => {
+      sliding?.cancel();
+      sliding = null;
+      if (rects.length === 0) {
+        bar.style.visibility = 'hidden';
+        return;
+      }
+      const look = lookAt(value);
       bar.style.visibility = '';
-      bar.style.top = `${a.top}px`;
-      bar.style.width = `${Math.max(0, width)}px`;
-      bar.style.transform = `translate3d(${left}px, 0, 0)`;
+      bar.style.top = look.top;
+      bar.style.width = look.width;
+      bar.style.transform = look.transform;
+    };
+    const slide = (motion: Slide) => {
+      place(motion.to);
+      if (rects.length === 0) return;
+      // Only the transform moves, the compositor's part, unless the tabs' bars differ in width.
+      const widthMoves = lookAt(motion.from).width !== lookAt(motion.to).width;
+      sliding = animateSlide(bar, motion, (value) => {
+        const { transform, width } = lookAt(value);
+        return widthMoves ? { transform, width } : { transform };
+      });
     };
     const measure = () => {
       const origin = row.getBoundingClientRect();
@@ -74,7 +94,9 @@ export function TabBar(props: TabBarProps) {
         const bottom = tab.getBoundingClientRect().bottom - origin.top;
         return { left: box.left - origin.left, top: box.top - origin.top, right: box.right - origin.left, bottom };
       });
-      place(controller.value);
+      const motion = controller.slide;
+      if (motion) slide(motion);
+      else place(controller.value);
     };
     // The observer reports each element once it is laid out, before the frame is painted, and
     // again when a label's size changes (its font arriving): measuring here as well would force a
@@ -87,9 +109,12 @@ export function TabBar(props: TabBarProps) {
       measure();
       void document.fonts?.ready.then(measure);
     }
-    const stop = controller.addValueListener(place);
+    const stopPlacing = controller.addValueListener(place);
+    const stopSliding = controller.addSlideListener(slide);
     return () => {
-      stop();
+      stopPlacing();
+      stopSliding();
+      sliding?.cancel();
       resize?.disconnect();
     };
   }, [controller, indicatorKey, labelSized, tabs.length]);
