@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'node',
     fileParallelism: false,
     testTimeout: 60_000,
-    hookTimeout: 30_000,
+    // A session starts a browser: right after the Chromium suite, on a busy machine, that once took over 30 s.
+    hookTimeout: 60_000,
   },
 });

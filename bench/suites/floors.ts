@@ -14,6 +14,8 @@ import { sizesOf } from './bundle';
 import { flingToEnd, type FlingResult, type FlingTarget } from './scroll';
 
 const COLD_ROUNDS = 10;
+/** Tab replies are timed to a paint that images arriving in the same frames can hold back: more rounds. */
+const RELOAD_ROUNDS = 7;
 const SETTLE_MS = 1500;
 const POLL = { polling: 50 } as const;
 
@@ -258,8 +260,9 @@ async function tabReload(report: Report, browser: Browser, origin: string, runs:
 }
 
 /**
- * Parts: cold, reload, fling. Cold start takes ten rounds unless told otherwise; `flingScreens`
- * (folder names: live, qa, order) picks the screens whose flings are run, all when not given.
+ * Parts: cold, reload, fling. Cold start takes ten rounds unless told otherwise, tab replies at
+ * least seven; `flingScreens` (folder names: live, qa, order) picks the screens whose flings are
+ * run, all when not given.
  */
 export async function floorBenchmarks(
   report: Report,
@@ -272,6 +275,6 @@ export async function floorBenchmarks(
 ): Promise<void> {
   await buildFloors(report, browser, origin);
   if (parts.includes('cold')) await coldStart(report, browser, origin, coldRounds);
-  if (parts.includes('reload')) await tabReload(report, browser, origin, Math.max(runs, 3));
+  if (parts.includes('reload')) await tabReload(report, browser, origin, Math.max(runs, RELOAD_ROUNDS));
   if (parts.includes('fling')) await flings(report, browser, origin, runs, flingScreens);
 }
