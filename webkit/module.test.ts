@@ -50,6 +50,37 @@ describe('live entry', () => {
       'the reservation tab to be selected',
     );
   });
+
+  test("a tapped tab: the indicator slides to rest under it, and the tab's first page fills the rows it drew while waiting", async () => {
+    await page.openModule('live');
+    await page.find('.live-item');
+    await page.host(() => window.hostSim.hold('queryLiveList'));
+    // Clicked from the page's own script, so that the slide is read in the task that starts it.
+    const slides = await page.module(() => {
+      (document.querySelectorAll('[role="tab"]')[1] as HTMLElement).click();
+      return document.querySelector('.tab-bar__indicator')!.getAnimations().map((animation) => animation.effect!.getTiming().duration);
+    });
+    expect(slides).toEqual([300]);
+    const marked = await page.module(() => {
+      const spare = document.querySelector('.pager__page:nth-child(2) .refresh-list__row--spare');
+      spare?.setAttribute('data-probe', '');
+      return spare !== null && getComputedStyle(spare).visibility === 'hidden';
+    });
+    expect(marked).toBe(true);
+
+    await page.host(() => window.hostSim.release('queryLiveList'));
+    await page.find('.pager__page:nth-child(2) .refresh-list__row[data-index="0"] .live-item');
+    expect(await page.module(() => document.querySelector('.pager__page:nth-child(2) .refresh-list__row[data-index="0"]')!.hasAttribute('data-probe'))).toBe(true);
+    await page.until(
+      () =>
+        page.module(() => {
+          const bar = document.querySelector('.tab-bar__indicator')!.getBoundingClientRect();
+          const tab = document.querySelectorAll('[role="tab"]')[1].getBoundingClientRect();
+          return Math.abs(bar.left + bar.width / 2 - (tab.left + tab.width / 2)) < 1;
+        }),
+      'the indicator to rest under the tab',
+    );
+  });
 });
 
 describe('qa entry', () => {
