@@ -255,10 +255,10 @@ export function RefreshList(props: RefreshListProps) {
   const [slots] = useState(() => new RowSlots());
   const listId = `refresh-list-${useId()}`;
   const { spareRow } = props;
-  // Before the list is laid out the window's height stands for the view's.
+  // The window's height stands for the view's: reading the scroller's would force a layout here.
   const spares =
     spareRow && rows.length === 0
-      ? { count: Math.min(MAX_SPARE_ROWS, Math.ceil((scroller.current?.clientHeight || window.innerHeight) / Math.max(1, spareRow.height ?? DEFAULT_ROW_HEIGHT))), render: spareRow.render }
+      ? { count: Math.min(MAX_SPARE_ROWS, Math.ceil(window.innerHeight / Math.max(1, spareRow.height ?? DEFAULT_ROW_HEIGHT))), render: spareRow.render }
       : null;
   return (
     <div ref={root} class="refresh-list">
