@@ -385,8 +385,23 @@ test.describe('order plug-in', () => {
     await field(module).press('Enter');
     const tabs = searchPage(module).locator('.order-tab-row').getByRole('tab');
     await expect(searchPage(module).locator('.pager__page').nth(0).getByTestId('order-card').first()).toBeVisible();
-    const shown = await searchPage(module).locator('.pager__page').nth(0).getByTestId('order-card').count();
+    // The orders of the rows in view, by row: the rows just past the view come in idle time, so
+    // how many cards a list holds depends on when it is read.
+    const inView = (tab: number) =>
+      searchPage(module)
+        .locator('.pager__page')
+        .nth(tab)
+        .getByTestId('order-card')
+        .evaluateAll((cards) =>
+          cards
+            .map((card) => ({ row: Number(card.closest<HTMLElement>('.refresh-list__row')!.dataset.index), order: card.getAttribute('data-order-id') }))
+            .filter(({ row }) => row >= 0 && row < 4)
+            .sort((a, b) => a.row - b.row)
+            .map(({ order }) => order),
+        );
+    const shown = await inView(0);
+    expect(shown).toHaveLength(4);
     await tabs.nth(1).click();
-    await expect(searchPage(module).locator('.pager__page').nth(1).getByTestId('order-card')).toHaveCount(shown);
+    await expect.poll(() => inView(1)).toEqual(shown);
   });
 });
