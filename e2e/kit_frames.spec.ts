@@ -182,10 +182,11 @@ test('a fixed-width underline is 43 long and centred under each tab, whatever it
 
 test("a tapped tab's indicator slides on the compositor: its transform, and its width where the bars differ", async ({ page }) => {
   await openFrames(page);
-  // Clicked from inside the page, so that the animation is read in the same task it starts in.
+  // Clicked from inside the page, so that the animation is read in the frame it is handed over in.
   const slideOn = (row: Locator, name: string) =>
-    row.getByRole('tab', { name, exact: true }).evaluate((tab) => {
+    row.getByRole('tab', { name, exact: true }).evaluate(async (tab) => {
       (tab as HTMLElement).click();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       const bar = tab.parentElement!.querySelector('.tab-bar__indicator')!;
       return bar.getAnimations().map((animation) => {
         const keyframes = (animation.effect as KeyframeEffect).getKeyframes();

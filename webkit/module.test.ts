@@ -55,9 +55,10 @@ describe('live entry', () => {
     await page.openModule('live');
     await page.find('.live-item');
     await page.host(() => window.hostSim.hold('queryLiveList'));
-    // Clicked from the page's own script, so that the slide is read in the task that starts it.
-    const slides = await page.module(() => {
+    // Clicked from the page's own script, so that the slide is read in the frame it is handed over in.
+    const slides = await page.module(async () => {
       (document.querySelectorAll('[role="tab"]')[1] as HTMLElement).click();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       return document.querySelector('.tab-bar__indicator')!.getAnimations().map((animation) => animation.effect!.getTiming().duration);
     });
     expect(slides).toEqual([300]);

@@ -50,8 +50,10 @@ export function TabBar(props: TabBarProps) {
     const bar = indicatorRef.current;
     if (!row || !bar) return;
     let rects: Rect[] = [];
-    // A slide of the controller, run by the compositor (see `animateSlide`).
+    // A slide of the controller, run by the compositor (see `animateSlide`), and the frame it is
+    // handed over in.
     let sliding: Animation | null = null;
+    let handover: number | null = null;
     /** Where the bar is drawn at `value`: between the rectangles of the two tabs it lies between. */
     const lookAt = (value: number) => {
       const low = Math.min(Math.max(Math.floor(value), 0), rects.length - 1);
@@ -64,6 +66,8 @@ export function TabBar(props: TabBarProps) {
       return { top: `${a.top}px`, width: `${Math.max(0, width)}px`, transform: `translate3d(${left}px, 0, 0)` };
     };
     const place = (value: number) => {
+      if (handover !== null) cancelAnimationFrame(handover);
+      handover = null;
       sliding?.cancel();
       sliding = null;
       if (rects.length === 0) {
@@ -76,7 +80,7 @@ export function TabBar(props: TabBarProps) {
       bar.style.width = look.width;
       bar.style.transform = look.transform;
     };
-    const slide = (motion: Slide) => {
+    const handOver = (motion: Slide) => {
       place(motion.to);
       if (rects.length === 0) return;
       // Only the transform moves, the compositor's part, unless the tabs' bars differ in width.
@@ -84,6 +88,16 @@ export function TabBar(props: TabBarProps) {
       sliding = animateSlide(bar, motion, (value) => {
         const { transform, width } = lookAt(value);
         return widthMoves ? { transform, width } : { transform };
+      });
+    };
+    // Handed over before the next frame, from the point the slide has reached by then: a tap's
+    // own task (which asks for the tab's list) does not wait for it.
+    const slide = (motion: Slide) => {
+      place(controller.value);
+      if (typeof requestAnimationFrame !== 'function') return handOver(motion);
+      handover = requestAnimationFrame(() => {
+        handover = null;
+        if (controller.slide === motion) handOver(motion);
       });
     };
     const measure = () => {
@@ -95,7 +109,7 @@ export function TabBar(props: TabBarProps) {
         return { left: box.left - origin.left, top: box.top - origin.top, right: box.right - origin.left, bottom };
       });
       const motion = controller.slide;
-      if (motion) slide(motion);
+      if (motion) handOver(motion);
       else place(controller.value);
     };
     // The observer reports each element once it is laid out, before the frame is painted, and
@@ -114,6 +128,7 @@ export function TabBar(props: TabBarProps) {
     return () => {
       stopPlacing();
       stopSliding();
+      if (handover !== null) cancelAnimationFrame(handover);
       sliding?.cancel();
       resize?.disconnect();
     };
