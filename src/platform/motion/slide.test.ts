@@ -30,9 +30,9 @@ describe('Slide', () => {
     advance(100);
     // t = 0.5 eases out to 1 - 0.5² = 0.75 of the way.
     expect(slide.valueAt()).toBeCloseTo(0.5);
-    expect(slide.remainingMs()).toBe(100);
+    expect(slide.progress()).toBe(0.5);
     advance(150);
-    expect([slide.valueAt(), slide.progress(), slide.remainingMs()]).toEqual([0, 1, 0]);
+    expect([slide.valueAt(), slide.progress()]).toEqual([0, 1]);
   });
 
   it('is handed to the compositor as its curve drawn in straight pieces, from the point it has reached', () => {

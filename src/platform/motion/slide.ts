@@ -37,11 +37,6 @@ export class Slide {
   at(t: number): number {
     return t >= 1 ? this.to : this.from + (this.to - this.from) * this.curve(t);
   }
-
-  /** The time left, in ms. */
-  remainingMs(now = this._clock.now()): number {
-    return this.durationMs * (1 - this.progress(now));
-  }
 }
 
 /**

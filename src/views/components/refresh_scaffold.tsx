@@ -141,9 +141,9 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
 
   const { estimateItemHeight, learnedHeights } = props;
   const estimateVersion = useRowHeightGuesses(learnedHeights);
-  const estimateRowHeight = learnedHeights
-    ? (index: number) => learnedHeights.estimate(items[index])
-    : estimateItemHeight && ((index: number) => estimateItemHeight(items, index));
+  /** The guess of the height of the row of `list[index]`, learned or given. */
+  const guessOf = (list: readonly T[], index: number) => (learnedHeights ? learnedHeights.estimate(list[index]) : estimateItemHeight?.(list, index));
+  const estimateRowHeight = learnedHeights || estimateItemHeight ? (index: number) => guessOf(items, index) ?? 0 : undefined;
   const onRowMisjudged =
     learnedHeights &&
     ((index: number, row: HTMLElement) => {
@@ -163,7 +163,7 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
     (): SpareRow | undefined =>
       sample === undefined
         ? undefined
-        : { render: () => itemBuilder([sample], 0, SPARE_ROW_KEY), height: learnedHeights?.estimate(sample) ?? estimateItemHeight?.([sample], 0) },
+        : { render: () => itemBuilder([sample], 0, SPARE_ROW_KEY), height: guessOf([sample], 0) },
     // The guess is only how many stand-ins fill the view: a later one need not draw them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sample, itemBuilder],
