@@ -1,5 +1,6 @@
 import type { Curve } from './curves';
 import { displayClock, type FrameClock } from './frame_clock';
+import { Slide } from './slide';
 
 /**
  * Runs `onValue` once per frame with a value going from `from` to `to` along `curve` over
@@ -22,10 +23,11 @@ export function runTween(
     return () => {};
   }
   let frame: number | null = null;
-  const start = clock.now();
+  // The slide's value, read once per frame.
+  const slide = new Slide(from, to, durationMs, curve, clock);
   const tick = () => {
-    const t = Math.min(1, (clock.now() - start) / durationMs);
-    onValue(t >= 1 ? to : from + (to - from) * curve(t));
+    const t = slide.progress();
+    onValue(slide.at(t));
     if (t >= 1) {
       frame = null;
       onDone?.();
