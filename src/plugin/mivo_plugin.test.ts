@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { connectAnsweringHost } from '../../tests/support/host';
+import { moduleLog } from '../platform/log';
 import { MivoPlugin } from './mivo_plugin';
 
 
@@ -47,6 +48,21 @@ describe('MivoPlugin.sendEarly', () => {
     // Taken once: the next one asks the host.
     await list('0');
     expect(sent).toHaveLength(2);
+  });
+
+  it('stops the call at its request without a failure, and logs a call that fails before it', async () => {
+    connectAnsweringHost(null);
+    const write = vi.spyOn(moduleLog, 'write').mockImplementation(() => undefined);
+    let went = false;
+    MivoPlugin.sendEarly(async () => {
+      await list('0');
+      went = true;
+    });
+    MivoPlugin.sendEarly(() => Promise.reject(new Error('no such tab')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(went).toBe(false);
+    expect(write.mock.calls).toEqual([['MivoPlugin: early request failed: no such tab']]);
+    write.mockRestore();
   });
 
   it('drops the early reply at the next request of its method, so that it is never handed out stale', async () => {

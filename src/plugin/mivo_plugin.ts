@@ -15,8 +15,12 @@ let transport: HostTransport | null = null;
 const early = new Map<string, { key: string; sent: Promise<unknown> }>();
 let sendingEarly = false;
 
-/** Rejects the repository call that only served to send its request early. */
-class SentEarly extends Error {}
+/**
+ * What the repository call that only served to send its request early waits on: nothing settles
+ * it, so that call stops there and is collected with it. (A thrown error would stop it too, at the
+ * cost of a stack trace in the entry's first task.)
+ */
+const never = () => new Promise<never>(() => undefined);
 
 function host(): HostTransport {
   transport ??= new HostTransport(typeof window === 'undefined' ? null : findHostPort(window));
@@ -50,9 +54,7 @@ export const MivoPlugin = {
   sendEarly(call: () => Promise<unknown>): void {
     sendingEarly = true;
     try {
-      call().catch((error: unknown) => {
-        if (!(error instanceof SentEarly)) log(`MivoPlugin: early request failed: ${error instanceof Error ? error.message : String(error)}`);
-      });
+      call().catch((error: unknown) => log(`MivoPlugin: early request failed: ${error instanceof Error ? error.message : String(error)}`));
     } finally {
       sendingEarly = false;
     }
@@ -67,7 +69,7 @@ export const MivoPlugin = {
       // Nobody may ever take it: its failure is no unhandled rejection.
       sent.catch(() => undefined);
       early.set(method, { key, sent });
-      throw new SentEarly();
+      return never();
     }
     const sentEarly = early.get(method);
     early.delete(method);
