@@ -62,7 +62,6 @@ describe('MivoPlugin.sendEarly', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(went).toBe(false);
     expect(write.mock.calls).toEqual([['MivoPlugin: early request failed: no such tab']]);
-    write.mockRestore();
   });
 
   it('drops the early reply at the next request of its method, so that it is never handed out stale', async () => {
