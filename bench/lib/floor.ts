@@ -1,5 +1,6 @@
-// Floor pages: hand-written pages with no framework that draw exactly what the module draws on its
-// first screen (its DOM and CSS, taken from the running module) and get their data over the same
+// Floor pages: hand-written pages with no framework that draw exactly what the module draws in its
+// first painted frame with cards (its DOM and CSS, read from the running module in the animation
+// frame that paints them: the rows in view, images not yet in) and get their data over the same
 // postMessage round trip from the same lean host. What such a page takes is what a screen cannot
 // go below on this browser; the module's figures are read as ratios to it, paired within one run.
 // Beside each, a Preact floor builds the same DOM over the same round trip through Preact alone

@@ -1,3 +1,7 @@
+// The module's one gateway to the native host. Besides the host's calls it keeps the replies of
+// requests sent early: an entry sends its first page's first request before the page's code has
+// arrived (the host works on it meanwhile), and the page's own identical request, when it comes,
+// takes that reply instead of asking again.
 import { HostTransport, type MessageChannel, type MessageHandler } from '../platform/host/transport';
 import { findHostPort } from '../platform/host/ports';
 import { log } from '../platform/log';
