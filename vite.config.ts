@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 
@@ -29,15 +30,18 @@ function cspPlugin(imageBase: string): Plugin {
   };
 }
 
-// The pages an entry may show first, and the decoders of their first lists.
-const FIRST_PAGES = /\/src\/(views\/pages\/(live|qa)_page\.tsx|talkoplugin\/orderList\/order_list_container_widget\.tsx|data\/models\/live\.ts|data\/protobuf\/(qa|order)\.ts)$/;
+// The module that starts the entries: what it imports dynamically is the entries' first pages and
+// their lists' decoders (see its header), all of which run before the first cards.
+const START_UP = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
 /**
  * Marks the code that runs before the first cards for eager compilation (V8's explicit compile
  * hint, a first-line comment): its functions are compiled on a background thread while the file
  * streams in, instead of one by one on the main thread as each is first called. That is the
- * entry's chunk and, with what they import, the first pages' and their decoders'; code that
- * loads later (dialogs, other pages, other languages) is left to lazy compilation.
+ * entry's chunk and the chunks of what the start-up module imports dynamically, with what they
+ * import; code that loads later (dialogs, other pages, other languages) is left to lazy
+ * compilation. The set is read from the module graph, so that a page renamed or added there is
+ * marked without a word here; a start-up module that is missing or imports nothing fails the build.
  */
 function compileHints(): Plugin {
   return {
@@ -46,6 +50,8 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const firstPages = this.getModuleInfo(START_UP)?.dynamicallyImportedIds ?? [];
+        if (firstPages.length === 0) this.error(`compile hints: ${START_UP} is not in the build or imports no page`);
         const chunks = new Map<string, Rollup.OutputChunk>();
         for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
         const marked = new Set<string>();
@@ -54,7 +60,7 @@ function compileHints(): Plugin {
           marked.add(chunk.fileName);
           chunk.imports.forEach((name) => mark(chunks.get(name)));
         };
-        for (const chunk of chunks.values()) if (chunk.isEntry || (chunk.facadeModuleId && FIRST_PAGES.test(chunk.facadeModuleId))) mark(chunk);
+        for (const chunk of chunks.values()) if (chunk.isEntry || firstPages.some((id) => chunk.moduleIds.includes(id))) mark(chunk);
         for (const name of marked) {
           const chunk = chunks.get(name)!;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;

@@ -193,7 +193,8 @@ async function flingProfile(folder: string, side: Side, rounds: number): Promise
   const module = await openScreen(browser, floorHostUrl(server.origin, screen, 'module'));
   try {
     await module.page.waitForTimeout(1500);
-    await writeFloorPages(screen.folder, await captureScreen(frameOf(module.page, '/module/')));
+    const settled = await captureScreen(frameOf(module.page, '/module/'));
+    await writeFloorPages(screen.folder, settled, settled);
   } finally {
     await module.close();
   }

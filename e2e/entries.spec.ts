@@ -92,3 +92,23 @@ test('scrolling under a focused field keeps the keyboard up; a tap outside any c
   await page.touchscreen.tap(box.x + 4, box.y + box.height - 4);
   await expect.poll(focused).toBe(false);
 });
+
+// Each entry sends its first page's first request before the page's code has arrived; the page's
+// own request for that list must be the same one and take its reply, or the host is asked twice.
+test.describe('each entry asks for its first list once', () => {
+  for (const [entry, route, method] of [
+    ['live', '/', 'queryLiveList'],
+    ['qa', '/', 'queryProductQAList'],
+    ['main', 'live/list', 'queryLiveList'],
+    ['main', 'product/qa', 'queryProductQAList'],
+    ['main', 'order/plugin?customerPin=buyer_andi', 'queryPluginOrderList'],
+  ] as const) {
+    test(`${entry} entry, route ${route}`, async ({ page }) => {
+      const module = await openModule(page, entry, route);
+      // The cards come from the reply of the page's request: by then it has been sent.
+      await expect(module.locator('.refresh-list__row').first()).toBeVisible();
+      expect(await requestsOf(page, method)).toHaveLength(1);
+      expect(pageErrors(page)).toEqual([]);
+    });
+  }
+});

@@ -1,22 +1,32 @@
-import { render, type ComponentType, type VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+// The entries and their first pages. What brings an entry's first cards early is kept here, in one
+// place:
+// - each page declares its first request beside its tabs (the repository builds the map without
+//   sending it); the entry sends it before it fetches the page's code, so that the host works on it
+//   meanwhile, and the page's own identical request takes that reply (`MivoPlugin.sendEarly`);
+// - the page's code and its lists' decoders are fetched together, and the decoders handed to the
+//   repository before the root is built: the reply, usually in by then, is decoded and drawn in the
+//   page's first build (a decoder resolved through a dynamic import of its own would resolve in a
+//   task of its own, which could come after the page's first frame);
+// - every module this file imports dynamically is compiled eagerly (the build's compile hints read
+//   this file's dynamic imports): import here only what runs before the first cards.
+import { render, type VNode } from 'preact';
 import { useBloc, useBlocState } from './platform/bloc';
 import { AppRoot } from './platform/app/app_root';
 import { getInitialRoute } from './platform/app/initial_route';
+import { lazyPage } from './platform/app/lazy_page';
 import { BlocProvider, provide } from './platform/bloc';
 import { AppLocalizationDelegate, localeToString } from './generated/l10n';
 import { BlocWrapper } from './bloc/bloc_wrapper';
 import { LanguageBloc } from './bloc/language/language_bloc';
 import { StatusBarUtils } from './utils/status_bar_utils';
 import { FocusClose } from './views/widget/focus_close';
-import { ApiRepository } from './data/repository/api_repository';
 import { liveRecords } from './data/repository/repository_live';
 import { orderDecoders } from './data/repository/repository_order';
 import { qaDecoders } from './data/repository/repository_qa';
-import { MivoPlugin } from './plugin/mivo_plugin';
-import { LIVE_TAB_STATUSES } from './views/pages/live_tabs';
-import { QA_TAB_STATUSES } from './views/pages/qa_tabs';
-import { BUILT_IN_TABS } from './talkoplugin/bloc/order_tabs';
+import { MivoPlugin, type RequestMap } from './plugin/mivo_plugin';
+import { liveFirstRequest } from './views/pages/live_tabs';
+import { qaFirstRequest } from './views/pages/qa_tabs';
+import { orderFirstRequest } from './talkoplugin/bloc/order_tabs';
 import './theme.css';
 import { log } from './platform/log';
 
@@ -29,51 +39,8 @@ const ROUTE_PREFIX = 'mivo://route/';
 // first keeps them in the path, so that "live/list " is not taken for "live/list".
 const escapeControls = (route: string) => route.replace(/[\u0000-\u0020]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`);
 
-/** A page whose code is fetched on demand, so that an entry loads only the code of its first page. */
-interface LazyPage<P> {
-  load(): Promise<void>;
-  /** The page once loaded; before that, a stand-in that draws nothing until the code arrives. */
-  readonly Page: ComponentType<P>;
-}
-
-function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
-  const load = () =>
-    (pending ??= fetchPage().then(
-      (page) => void (loaded = page),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
-  function Deferred(props: P & object) {
-    const [, setReady] = useState(false);
-    useEffect(() => {
-      load().then(
-        () => setReady(true),
-        (error: unknown) => log(`Page failed to load: ${error instanceof Error ? error.message : String(error)}`),
-      );
-    }, []);
-    const Page = loaded;
-    return Page ? <Page {...props} /> : null;
-  }
-  return {
-    load,
-    get Page() {
-      return (loaded ?? Deferred) as ComponentType<P>;
-    },
-  };
-}
-
-// Each page's code carries the decoders of its lists and hands them to the repository: the first
-// page of records, whose reply is usually in by then, is decoded and drawn in the page's first
-// build. Through a dynamic import of its own, a decoder resolved in a task of its own, which could
-// come after the page's first frame. (The first request's call has already started that import,
-// so that the decoders' chunks are on their way early.)
 const LivePage = lazyPage(() =>
-  import('./views/pages/live_page').then((page) => {
-    const records = page.liveRecords;
+  Promise.all([import('./views/pages/live_page'), import('./data/models/live')]).then(([page, records]) => {
     // Ready at once where JSON.parse gives source text; otherwise the repository's own load waits.
     records.loadJsonReader().then(
       () => liveRecords.provide(records),
@@ -83,14 +50,14 @@ const LivePage = lazyPage(() =>
   }),
 );
 const QAPage = lazyPage(() =>
-  import('./views/pages/qa_page').then((page) => {
-    qaDecoders.provide(page.qaDecoders);
+  Promise.all([import('./views/pages/qa_page'), import('./data/protobuf/qa')]).then(([page, decoders]) => {
+    qaDecoders.provide(decoders);
     return page.QAPage;
   }),
 );
 const OrderPluginPage = lazyPage(() =>
-  import('./talkoplugin/orderList/order_list_container_widget').then((page) => {
-    orderDecoders.provide(page.orderDecoders);
+  Promise.all([import('./talkoplugin/orderList/order_list_container_widget'), import('./data/protobuf/order')]).then(([page, decoders]) => {
+    orderDecoders.provide(decoders);
     return page.OrderListContainerWidget;
   }),
 );
@@ -175,33 +142,37 @@ function start(root: VNode): Promise<void> {
   return Promise.resolve();
 }
 
-// The first list each page shows: asked for before the page's code has arrived, so that the host
-// works on it meanwhile; the page's own request for it takes that reply.
-const firstLists: Record<RoutePage['page'], (page: RoutePage) => void> = {
-  live: () => MivoPlugin.sendEarly(() => ApiRepository.queryLiveList(1, LIVE_TAB_STATUSES[0])),
-  qa: () => MivoPlugin.sendEarly(() => ApiRepository.queryProductQAList(1, QA_TAB_STATUSES.notReplied)),
-  order: (page) => {
-    if (page.page === 'order') MivoPlugin.sendEarly(() => ApiRepository.queryPluginOrderList(1, BUILT_IN_TABS[0][0], page.customerPin, null));
-  },
-};
+/** The request that the route's first page sends first. */
+function firstRequest(page: RoutePage): RequestMap {
+  switch (page.page) {
+    case 'qa':
+      return qaFirstRequest();
+    case 'live':
+      return liveFirstRequest();
+    case 'order':
+      return orderFirstRequest(page.customerPin);
+  }
+}
 
-// Each entry asks for its first list, then fetches its first page's code before it starts the
-// user interface; the root then builds that page in its first pass.
+/** Sends the first page's first request, then fetches the page's code. */
+function startFirstPage(page: RoutePage): Promise<void> {
+  MivoPlugin.sendEarly(firstRequest(page));
+  return lazyPages[page.page].load();
+}
+
+// Each entry starts its first page, then the user interface once the page's code is in: the root
+// builds that page in its first pass.
 export async function main(): Promise<void> {
-  const page = pageForRoute(getInitialRoute());
-  firstLists[page.page](page);
-  await lazyPages[page.page].load();
+  await startFirstPage(pageForRoute(getInitialRoute()));
   return start(<MyApp />);
 }
 
 export async function live(): Promise<void> {
-  firstLists.live({ page: 'live' });
-  await LivePage.load();
+  await startFirstPage({ page: 'live' });
   return start(<LiveEntrypointPage />);
 }
 
 export async function qa(): Promise<void> {
-  firstLists.qa({ page: 'qa' });
-  await QAPage.load();
+  await startFirstPage({ page: 'qa' });
   return start(<QaEntrypointPage />);
 }

@@ -1,5 +1,6 @@
-// Floor pages: hand-written pages with no framework that draw exactly what the module draws on its
-// first screen (its DOM and CSS, taken from the running module) and get their data over the same
+// Floor pages: hand-written pages with no framework that draw exactly what the module draws in its
+// first painted frame with cards (its DOM and CSS, read from the running module in the animation
+// frame that paints them: the rows in view, images not yet in) and get their data over the same
 // postMessage round trip from the same lean host. What such a page takes is what a screen cannot
 // go below on this browser; the module's figures are read as ratios to it, paired within one run.
 // Beside each, a Preact floor builds the same DOM over the same round trip through Preact alone
@@ -14,7 +15,7 @@ const ROWS = '.refresh-list__row';
 export const FIRST_ROWS_SIGNAL = 'bench:first-rows';
 export const FLOOR_DIR = join(WORK, 'floor');
 
-/** One screen as the module drew it once its first cards were up. */
+/** One screen as the module drew it: in its first painted frame with cards, or once settled. */
 export interface Capture {
   /** Attributes of the html and body elements. */
   htmlAttributes: [string, string][];
@@ -401,17 +402,21 @@ export const floorFolder = (name: string, options: { preact?: boolean; fling?: b
 
 /**
  * Writes the floor pages of one screen: round trip and recycler, each hand-written and through
- * Preact (bundled into the page's one script, so that it loads in as many requests).
+ * Preact (bundled into the page's one script, so that it loads in as many requests). The round
+ * trip draws `first`, the module's first painted frame (its shell and the rows it showed, images
+ * not yet in); its second tab's rows and the recyclers' cards are those of `settled`, the screen
+ * once it has settled, whose style sheets (those loaded later too) both pages take.
  */
-export async function writeFloorPages(name: string, capture: Capture): Promise<void> {
-  const data = JSON.stringify(capture).replace(/</g, '\\u003c');
+export async function writeFloorPages(name: string, first: Capture, settled: Capture): Promise<void> {
+  const roundTrip: Capture = { ...settled, shell: first.shell, lists: first.lists, envelopes: first.envelopes, htmlAttributes: first.htmlAttributes, bodyAttributes: first.bodyAttributes };
   const preact = await preactGlobalScript();
-  for (const [folder, script] of [
-    [floorFolder(name), HAND_ROUND_TRIP],
-    [floorFolder(name, { fling: true }), HAND_RECYCLER],
-    [floorFolder(name, { preact: true }), `${preact}\n${PREACT_ROUND_TRIP}`],
-    [floorFolder(name, { preact: true, fling: true }), `${preact}\n${PREACT_RECYCLER}`],
+  for (const [folder, script, capture] of [
+    [floorFolder(name), HAND_ROUND_TRIP, roundTrip],
+    [floorFolder(name, { fling: true }), HAND_RECYCLER, settled],
+    [floorFolder(name, { preact: true }), `${preact}\n${PREACT_ROUND_TRIP}`, roundTrip],
+    [floorFolder(name, { preact: true, fling: true }), `${preact}\n${PREACT_RECYCLER}`, settled],
   ] as const) {
+    const data = JSON.stringify(capture).replace(/</g, '\\u003c');
     const dir = join(FLOOR_DIR, folder);
     await rm(dir, { recursive: true, force: true });
     await mkdir(dir, { recursive: true });
@@ -489,9 +494,32 @@ export function lookDifferences(module: Look[], floor: Look[]): string[] {
   return differences;
 }
 
-/** Opens the lean host with a page in its frame and waits for the first cards; the caller closes it. */
-export async function openScreen(browser: Browser, url: string): Promise<BenchPage> {
+/** What a page showed in its first painted frame with cards: the capture of it, and its look. */
+export interface FirstFrame {
+  capture: Capture;
+  look: Look[];
+}
+
+// Installed before the page's own script when the first frame is asked for: the probe calls it in
+// the animation frame that paints the first cards, so that both are read of exactly that frame.
+const FIRST_FRAME_SCRIPT = `window.__benchFirstFrame = () => ({
+  capture: (${CAPTURE_SOURCE})(${JSON.stringify(ROWS)}),
+  look: (${LOOK_SOURCE})(null),
+});`;
+
+/** The first frame that a page opened with `firstFrame` painted with cards. */
+export async function firstFrameOf(frame: Frame): Promise<FirstFrame> {
+  const handle = await frame.waitForFunction(() => window.__bench?.firstFrame ?? null, undefined, { polling: 50, timeout: 5000 });
+  return (await handle.jsonValue()) as FirstFrame;
+}
+
+/**
+ * Opens the lean host with a page in its frame and waits for the first cards; the caller closes it.
+ * With `firstFrame`, the page's first painted frame with cards is kept for `firstFrameOf`.
+ */
+export async function openScreen(browser: Browser, url: string, options: { firstFrame?: boolean } = {}): Promise<BenchPage> {
   const bench = await openPage(browser);
+  if (options.firstFrame) await bench.context.addInitScript({ content: FIRST_FRAME_SCRIPT });
   const errors: string[] = [];
   bench.page.on('pageerror', (error) => errors.push(error.message));
   const painted = firstRowsSignal(bench.page);

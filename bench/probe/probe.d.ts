@@ -20,6 +20,8 @@ interface BenchProbe {
   clicks: number[];
   overlaySelector?: string;
   overlays: { upAt: number; downAt: number }[];
+  /** What `__benchFirstFrame` read of the first painted frame with cards, where it was installed. */
+  firstFrame?: unknown;
 }
 
 interface Window {

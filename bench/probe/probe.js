@@ -176,6 +176,9 @@
       }
       if (rowsAdded && !hadRows && bench.firstRowsAt === null) {
         hadRows = true;
+        // The frame about to be painted, read where the floors group asks for it (it installs
+        // `__benchFirstFrame`): what the first painted frame shows, before anything settles.
+        if (window.__benchFirstFrame) requestAnimationFrame(() => (bench.firstFrame = window.__benchFirstFrame()));
         afterPaint((at) => {
           bench.firstRowsAt ??= at;
           // Told through the console, so that the driver need not poll the page while it starts.

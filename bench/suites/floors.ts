@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
 import { openPage, tap, type BenchPage } from '../lib/browser';
 import { ROOT } from '../lib/build';
-import { captureScreen, captureTab, firstRowsSignal, floorFolder, frameOf, lookDifferences, lookOf, openScreen, writeFloorPages, type Look } from '../lib/floor';
+import { captureScreen, captureTab, firstFrameOf, firstRowsSignal, floorFolder, frameOf, lookDifferences, lookOf, openScreen, writeFloorPages, type Look } from '../lib/floor';
 import type { Report } from '../lib/report';
 import { summarize } from '../lib/stats';
 import { sizesOf } from './bundle';
@@ -39,41 +39,43 @@ export const hostUrl = (origin: string, screen: Screen, side: Side, options: { r
 const frameIn = (bench: BenchPage, side: Side) => frameOf(bench.page, side === 'module' ? '/module/' : '/floor/');
 
 /**
- * Writes the floor pages of one screen from the running module: its first screen, then the rows
- * it draws on a tap on its second tab. Gives both looks, for the floor's check.
+ * Writes the floor pages of one screen from the running module: its first painted frame with
+ * cards, then the screen once settled and the rows it draws on a tap on its second tab. Gives the
+ * looks of the first frame and of the tab's rows, for the floor's check.
  */
 export async function writeFloorsOf(browser: Browser, origin: string, screen: Screen): Promise<{ look: Look[]; tabLook: Look[] }> {
-  const module = await openScreen(browser, hostUrl(origin, screen, 'module'));
+  const module = await openScreen(browser, hostUrl(origin, screen, 'module'), { firstFrame: true });
   try {
-    await module.page.waitForTimeout(SETTLE_MS);
     const frame = frameIn(module, 'module');
-    const capture = await captureScreen(frame);
-    const look = await lookOf(frame);
+    const first = await firstFrameOf(frame);
+    await module.page.waitForTimeout(SETTLE_MS);
+    const settled = await captureScreen(frame);
     await tapSecondTab(module, frame);
     await module.page.waitForTimeout(SETTLE_MS);
-    capture.tab = await captureTab(frame);
+    settled.tab = await captureTab(frame);
     const tabLook = await lookOf(frame, true);
-    await writeFloorPages(screen.folder, capture);
-    return { look, tabLook };
+    await writeFloorPages(screen.folder, first.capture, settled);
+    return { look: first.look, tabLook };
   } finally {
     await module.close();
   }
 }
 
 /**
- * Takes each screen's first-paint DOM and CSS from the running module, and the rows it draws on a
- * tap on its second tab; writes its floor pages and checks that each round-trip floor (hand-written
- * and Preact) draws the same, first screen and second tab's rows: every element's computed style and box.
+ * Takes each screen's first painted frame with cards (DOM and CSS) from the running module, and the
+ * rows it draws on a tap on its second tab; writes its floor pages and checks that each round-trip
+ * floor (hand-written and Preact) draws the same, in its own first painted frame and in the second
+ * tab's rows: every element's computed style and box.
  */
 export async function buildFloors(report: Report, browser: Browser, origin: string): Promise<void> {
   for (const screen of SCREENS) {
     const { look, tabLook } = await writeFloorsOf(browser, origin, screen);
     for (const { side, name } of FLOORS) {
-      const floor = await openScreen(browser, hostUrl(origin, screen, side));
+      const floor = await openScreen(browser, hostUrl(origin, screen, side), { firstFrame: true });
       try {
-        await floor.page.waitForTimeout(SETTLE_MS);
         const frame = frameIn(floor, side);
-        const differences = lookDifferences(look, await lookOf(frame));
+        const differences = lookDifferences(look, (await firstFrameOf(frame)).look);
+        await floor.page.waitForTimeout(SETTLE_MS);
         for (const difference of differences.slice(0, 5)) report.note(`${screen.name} ${name} differs from the module: ${difference}`);
         report.budget(`${screen.name} ${name} page draws the module's first screen`, 'same computed style and box per element', `${differences.length} differences over ${look.length} elements`, differences.length === 0);
         await tapSecondTab(floor, frame);
@@ -165,8 +167,9 @@ async function coldStart(report: Report, browser: Browser, origin: string, round
     }
     const total = addRatios(report, 'cold start', `${screen.name}: first cards painted`, bySide((side) => of(side, 'firstRows')));
     const request = addRatios(report, 'cold start', `${screen.name}: request posted`, bySide((side) => of(side, 'request')));
-    addRatios(report, 'cold start', `${screen.name}: reply → first cards painted`, bySide(paintAfterReply));
-    report.budget(`cold start ${screen.name} vs floor`, '≤ 1.5× median', ratioText(total.runs), total.median <= 1.5);
+    const afterReply = addRatios(report, 'cold start', `${screen.name}: reply → first cards painted`, bySide(paintAfterReply));
+    report.budget(`cold start ${screen.name} vs floor`, '≤ 1.25× median', ratioText(total.runs), total.median <= 1.25);
+    report.budget(`cold start ${screen.name}: host reply → first cards vs floor`, '≤ 1.3× median', ratioText(afterReply.runs), afterReply.median <= 1.3);
     report.budget(`cold start ${screen.name}: request posted vs floor`, '≤ 1.3× median', ratioText(request.runs), request.median <= 1.3);
 
     const loaded = await sizesOf(join(ROOT, 'dist'), runs.module.at(-1)!.loaded);

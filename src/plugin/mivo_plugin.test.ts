@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { connectAnsweringHost } from '../../tests/support/host';
-import { moduleLog } from '../platform/log';
+import { HostTransport } from '../platform/host/transport';
 import { MivoPlugin } from './mivo_plugin';
-
 
 describe('MivoPlugin.getData', () => {
   it.each([
@@ -37,11 +36,12 @@ describe('MivoPlugin.getData', () => {
 });
 
 describe('MivoPlugin.sendEarly', () => {
-  const list = (status: string) => MivoPlugin.getData({ method: 'queryLiveList', page: '1', status });
+  const request = (status: string) => ({ method: 'queryLiveList', page: '1', status });
+  const list = (status: string) => MivoPlugin.getData(request(status));
 
-  it('sends the call\'s request at once, and the next identical request takes its reply without asking again', async () => {
+  it('sends the request at once, and the next identical request takes its reply without asking again', async () => {
     const sent = connectAnsweringHost({ $bytes: 'AQ==' });
-    MivoPlugin.sendEarly(() => list('0'));
+    MivoPlugin.sendEarly(request('0'));
     expect(sent).toHaveLength(1);
     expect([...(await list('0'))]).toEqual([1]);
     expect(sent).toHaveLength(1);
@@ -50,26 +50,22 @@ describe('MivoPlugin.sendEarly', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('stops the call at its request without a failure, and logs a call that fails before it', async () => {
-    connectAnsweringHost(null);
-    const write = vi.spyOn(moduleLog, 'write').mockImplementation(() => undefined);
-    let went = false;
-    MivoPlugin.sendEarly(async () => {
-      await list('0');
-      went = true;
-    });
-    MivoPlugin.sendEarly(() => Promise.reject(new Error('no such tab')));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(went).toBe(false);
-    expect(write.mock.calls).toEqual([['MivoPlugin: early request failed: no such tab']]);
-  });
-
   it('drops the early reply at the next request of its method, so that it is never handed out stale', async () => {
     const sent = connectAnsweringHost(null);
-    MivoPlugin.sendEarly(() => list('0'));
+    MivoPlugin.sendEarly(request('0'));
     await list('3');
     await list('0');
     expect(sent.map((envelope) => (envelope.message as { status: string }).status)).toEqual(['0', '3', '0']);
+  });
+
+  it('hands the failure of the early reply to the request that takes it, and to nobody when none does', async () => {
+    connectAnsweringHost([1, 256]);
+    MivoPlugin.sendEarly(request('0'));
+    await expect(list('0')).rejects.toBeInstanceOf(TypeError);
+    // An early request that nobody takes fails unseen (the test run fails on an unhandled rejection).
+    MivoPlugin.setTransport(new HostTransport({ name: 'down', post: () => { throw new Error('no host'); }, connect: () => undefined }, () => {}));
+    MivoPlugin.sendEarly(request('1'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });
 

@@ -1,3 +1,7 @@
+// The module's one gateway to the native host. Besides the host's calls it keeps the replies of
+// requests sent early: an entry sends its first page's first request before the page's code has
+// arrived (the host works on it meanwhile), and the page's own identical request, when it comes,
+// takes that reply instead of asking again.
 import { HostTransport, type MessageChannel, type MessageHandler } from '../platform/host/transport';
 import { findHostPort } from '../platform/host/ports';
 import { log } from '../platform/log';
@@ -10,17 +14,10 @@ let transport: HostTransport | null = null;
 /**
  * Data requests sent ahead of the code that needs them (a page's first list, sent while the page's
  * code is still on its way), by method. The next request of that method takes the reply if it is
- * the same request, and drops it either way: a reply is never handed out later, when it is stale.
+ * the same request (the same map, entry for entry, in the same order), and drops it either way: a
+ * reply is never handed out later, when it is stale.
  */
 const early = new Map<string, { key: string; sent: Promise<unknown> }>();
-let sendingEarly = false;
-
-/**
- * What the repository call that only served to send its request early waits on: nothing settles
- * it, so that call stops there and is collected with it. (A thrown error would stop it too, at the
- * cost of a stack trace in the entry's first task.)
- */
-const never = () => new Promise<never>(() => undefined);
 
 function host(): HostTransport {
   transport ??= new HostTransport(typeof window === 'undefined' ? null : findHostPort(window));
@@ -47,33 +44,22 @@ export const MivoPlugin = {
   },
 
   /**
-   * Sends the data request that `call` (a repository call) makes now, and keeps its reply for the
-   * first identical request: the page that asks for it later waits for that reply instead of
-   * asking again. The call itself stops there; its decoder is fetched on the way.
+   * Sends a data request now and keeps its reply for the first identical request: the page that
+   * asks for it later waits for that reply instead of asking again.
    */
-  sendEarly(call: () => Promise<unknown>): void {
-    sendingEarly = true;
-    try {
-      call().catch((error: unknown) => log(`MivoPlugin: early request failed: ${error instanceof Error ? error.message : String(error)}`));
-    } finally {
-      sendingEarly = false;
-    }
+  sendEarly(map: RequestMap): void {
+    const sent = host().send('liveData', map);
+    // Nobody may ever take it: its failure is no unhandled rejection.
+    sent.catch(() => undefined);
+    early.set(String(map.method), { key: JSON.stringify(map), sent });
   },
 
   /** Sends a data request on "liveData" and resolves with the reply's bytes. */
   async getData(map: RequestMap): Promise<Uint8Array> {
-    const key = JSON.stringify(map);
     const method = String(map.method);
-    if (sendingEarly) {
-      const sent = host().send('liveData', map);
-      // Nobody may ever take it: its failure is no unhandled rejection.
-      sent.catch(() => undefined);
-      early.set(method, { key, sent });
-      return never();
-    }
     const sentEarly = early.get(method);
     early.delete(method);
-    const reply = await (sentEarly?.key === key ? sentEarly.sent : host().send('liveData', map));
+    const reply = await (sentEarly?.key === JSON.stringify(map) ? sentEarly.sent : host().send('liveData', map));
     if (reply === null || reply === undefined) return new Uint8Array(0);
     if (reply instanceof Uint8Array) return new Uint8Array(reply);
     if (Array.isArray(reply)) {

@@ -1,10 +1,10 @@
-import { MivoPlugin } from '../../plugin/mivo_plugin';
+import { MivoPlugin, type RequestMap } from '../../plugin/mivo_plugin';
 import type { LiveRemoveData, TabData } from '../models/live';
 import { lazyModule } from './lazy_module';
 import { log } from '../../platform/log';
 
-// The records and their JSON reader, fetched while the host works on the first request; the live
-// page's code brings the records too and provides them once the reader is ready (see main.tsx).
+// The records and their JSON reader, fetched on first use; the entry fetches the records beside the
+// live page's code and provides them once the reader is ready, so that they are in before its first build.
 export const liveRecords = lazyModule(async () => {
   const live = await import('../models/live');
   await live.loadJsonReader();
@@ -24,10 +24,16 @@ function bytesAsCharacters(bytes: Uint8Array): string {
   return text;
 }
 
+/** The request map of each live operation, built without sending it. */
+export const liveRequests = {
+  queryLiveList: (page: number, status: string): RequestMap => ({ method: 'queryLiveList', page: String(page), pageSize: '10', status }),
+  removeLiveList: (liveId: string): RequestMap => ({ method: 'removeLiveList', liveId }),
+};
+
 export const repositoryLive = {
   /** One page (from 1) of live broadcasts of the tab's status text, e.g. "0" or "1,10". */
   async queryLiveList(page: number, status: string): Promise<TabData> {
-    const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'queryLiveList', page: String(page), pageSize: '10', status }), liveRecords()]);
+    const [bytes, live] = await Promise.all([MivoPlugin.getData(liveRequests.queryLiveList(page, status)), liveRecords()]);
     let text: string;
     try {
       text = utf8.decode(bytes);
@@ -41,7 +47,7 @@ export const repositoryLive = {
   },
 
   async removeLiveList(liveId: string): Promise<LiveRemoveData> {
-    const [bytes, live] = await Promise.all([MivoPlugin.getData({ method: 'removeLiveList', liveId }), liveRecords()]);
+    const [bytes, live] = await Promise.all([MivoPlugin.getData(liveRequests.removeLiveList(liveId)), liveRecords()]);
     const text = bytesAsCharacters(bytes);
     log(text);
     return live.liveRemoveDataFromJson(text);

@@ -22,9 +22,6 @@ import { OrderTabExpendedView } from './order_tab_expended_view';
 import './order_list_container_widget.css';
 import { log } from '../../platform/log';
 
-// The page's lists are decoded with these: they come with the page's code (see main.tsx).
-export * as orderDecoders from '../../data/protobuf/order';
-
 const SEARCH_IMAGE = 'assets/images/order/search.png';
 
 const tabsChanged = (previous: OrderState, next: OrderState) =>

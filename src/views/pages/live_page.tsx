@@ -19,9 +19,6 @@ import type { Datum } from '../../data/models/live';
 import './live_page.css';
 import { log } from '../../platform/log';
 
-// The page's lists are read with these: they come with the page's code (see main.tsx).
-export * as liveRecords from '../../data/models/live';
-
 /** One tab of the live list: the status code its list asks for. */
 export interface LiveTabItem {
   readonly status: string;

@@ -17,9 +17,6 @@ import { TabBarScaffold } from '../components/tab_bar_scaffold';
 import './qa_page.css';
 import { QA_TAB_STATUSES } from './qa_tabs';
 
-// The page's lists are decoded with these: they come with the page's code (see main.tsx).
-export * as qaDecoders from '../../data/protobuf/qa';
-
 /** One tab: its label and the status its list asks for ("0" not replied, "1" replied). */
 export interface QaTabItem {
   title: string;
