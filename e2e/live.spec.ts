@@ -266,6 +266,39 @@ test.describe('the host and the page frame', () => {
     expect(answers.map((a) => a?.result)).toEqual(['', '']);
   });
 
+  test('the host\'s refreshes reload each open tab once per millisecond they were made in', async ({ page }) => {
+    // The module's clock stands still while the messages come, so they share a millisecond
+    // whatever the machine's speed.
+    await page.clock.setFixedTime(new Date('2025-03-01T08:00:00.000Z'));
+    const module = await openLive(page);
+    await tab(module, 'Live').tap();
+    await expect(cards(module, 1).first()).toBeVisible();
+    await expectRequestCount(page, 'queryLiveList', 2);
+    const refreshLogs: string[] = [];
+    page.on('console', (message) => void (message.text().startsWith('ListRefreshState') && refreshLogs.push(message.text())));
+
+    const sendTwo = () => page.evaluate(() => ['refreshLiveList', 'refreshLiveList'].forEach((m) => window.hostSim.sendLiveData(m)));
+    const answeredMessages = () => page.evaluate(() => window.hostSim.envelopes.filter((e) => e.direction === 'toHost' && e.text.includes('"kind":"reply"')).length);
+    const answered = await answeredMessages();
+    await sendTwo();
+    // Both messages handled (each is answered), every reload asked for, the screen at rest.
+    await expect.poll(answeredMessages).toBe(answered + 2);
+    await expectRequestCount(page, 'queryLiveList', 4);
+    await settle(page);
+    expect((await requestsOf(page, 'queryLiveList')).slice(2).map((r) => r.status).sort()).toEqual(['0', '1,10']);
+    const time = String(new Date('2025-03-01T08:00:00.000Z').getTime());
+    expect(refreshLogs).toEqual([`ListRefreshState ${time}`, `ListRefreshState ${time}`]);
+
+    // A millisecond later is a refresh of its own.
+    await page.clock.setFixedTime(new Date('2025-03-01T08:00:00.001Z'));
+    await sendTwo();
+    await expect.poll(answeredMessages).toBe(answered + 4);
+    await expectRequestCount(page, 'queryLiveList', 6);
+    await settle(page);
+    expect(await requestsOf(page, 'queryLiveList')).toHaveLength(6);
+    expect(refreshLogs.slice(2)).toEqual([`ListRefreshState ${Number(time) + 1}`, `ListRefreshState ${Number(time) + 1}`]);
+  });
+
   test('the back button closes the screen and the create button asks for the create page', async ({ page }) => {
     const module = await openLive(page);
     const create = module.locator('.live-page__create');
