@@ -10,8 +10,9 @@ import type { Page } from '@playwright/test';
  * text (and every measure read back from them), which text zoom does not. Headless Chromium has no
  * switch for the frame's text zoom, so this does what it does: it multiplies each px font size and
  * px line height in the frame's style sheets, as each sheet arrives (before the code that waits
- * for it runs), and in inline styles, as they are written. Sizes in em and percentages and
- * unitless line heights follow the scaled sizes by themselves, as they do under text zoom.
+ * for it runs), and in inline styles, as they are written, and the default size of text that no
+ * rule sizes. Sizes in em and percentages and unitless line heights follow the scaled sizes by
+ * themselves, as they do under text zoom.
  */
 export async function emulateTextZoom(page: Page, percent: number): Promise<void> {
   if (percent === 100) return;
@@ -63,6 +64,11 @@ export async function emulateTextZoom(page: Page, percent: number): Promise<void
       scaleInline(node);
       node.querySelectorAll<HTMLElement>('[style]').forEach(scaleInline);
     };
+    // Text zoom scales the default size too (the "medium" of text that no rule sizes). The sheet
+    // is adopted, so it is not among the document's sheets that are scaled above.
+    const defaultSize = new CSSStyleSheet();
+    defaultSize.replaceSync(`:root { font-size: ${16 * factor}px; }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, defaultSize];
     // A style sheet's load event is heard in the capture phase, before the listeners of whoever
     // added the sheet (the code that waits for it).
     document.addEventListener('load', scaleSheets, true);
