@@ -67,6 +67,8 @@ function rowFaults(list: Locator, cutByDesign: string[]): Promise<string[]> {
     const rows = [...root.querySelectorAll<HTMLElement>('.refresh-list__row:not(.refresh-list__row--spare)')]
       .map((row) => ({ row, index: Number(row.dataset.index), box: row.getBoundingClientRect() }))
       .sort((a, b) => a.index - b.index);
+    const top = root.querySelector('.refresh-list__rows')?.getBoundingClientRect().top;
+    if (rows[0]?.index === 0 && top !== undefined && Math.abs(rows[0].box.top - top) > 0.5) faults.push(`row 0 starts at ${rows[0].box.top}, the list at ${top}`);
     for (let i = 1; i < rows.length; i++) {
       const [a, b] = [rows[i - 1], rows[i]];
       if (b.index === a.index + 1 && Math.abs(a.box.bottom - b.box.top) > 0.5) faults.push(`rows ${a.index} and ${b.index}: ${a.box.bottom} to ${b.box.top}`);
