@@ -266,6 +266,41 @@ test.describe('the host and the page frame', () => {
     expect(answers.map((a) => a?.result)).toEqual(['', '']);
   });
 
+  test('the host\'s refreshes reload each open tab once per millisecond they were made in', async ({ page }) => {
+    // The module's wall clock (Date.now, which stamps a refresh) is held at a set time, so that
+    // two messages share a millisecond whatever the machine's speed; timers and frames run on.
+    await page.addInitScript(() => {
+      if (!location.pathname.includes('/module/')) return;
+      const now = Date.now.bind(Date);
+      Date.now = () => (window as unknown as { heldNow?: number }).heldNow ?? now();
+    });
+    const module = await openLive(page);
+    await tab(module, 'Live').tap();
+    await expect(cards(module, 1).first()).toBeVisible();
+    await expectRequestCount(page, 'queryLiveList', 2);
+    const frame = page.frame({ url: /\/module\// })!;
+    // The module writes its log lines once the page is idle: they are waited for, not counted at once.
+    const refreshLogs: string[] = [];
+    page.on('console', (message) => void (message.text().startsWith('ListRefreshState') && refreshLogs.push(message.text())));
+    const answeredMessages = () => page.evaluate(() => window.hostSim.envelopes.filter((e) => e.direction === 'toHost' && e.text.includes('"kind":"reply"')).length);
+
+    let answered = await answeredMessages();
+    let reloads = 2;
+    for (const time of [1_740_816_000_000, 1_740_816_000_001]) {
+      await frame.evaluate((t) => ((window as unknown as { heldNow?: number }).heldNow = t), time);
+      await page.evaluate(() => ['refreshLiveList', 'refreshLiveList'].forEach((m) => window.hostSim.sendLiveData(m)));
+      // Both messages handled (each is answered), one reload of each open tab, the screen at rest.
+      await expect.poll(answeredMessages).toBe((answered += 2));
+      await expectRequestCount(page, 'queryLiveList', (reloads += 2));
+      await settle(page);
+      expect((await requestsOf(page, 'queryLiveList')).slice(-2).map((r) => r.status).sort()).toEqual(['0', '1,10']);
+      expect(await requestsOf(page, 'queryLiveList')).toHaveLength(reloads);
+      await expect.poll(() => refreshLogs.filter((line) => line === `ListRefreshState ${time}`).length).toBe(2);
+    }
+    await settle(page);
+    expect(refreshLogs).toHaveLength(4);
+  });
+
   test('the back button closes the screen and the create button asks for the create page', async ({ page }) => {
     const module = await openLive(page);
     const create = module.locator('.live-page__create');

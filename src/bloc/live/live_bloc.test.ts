@@ -34,8 +34,8 @@ describe('LiveBloc', () => {
 
   it.each<{ name: string; clock: number[]; events: LiveEvent[]; expected: string[] }>([
     { name: 'a refresh carries the time it was made', clock: [1000], events: [new ListRefreshEvent()], expected: ['refresh@1000'] },
-    // Every request of the host is a refresh of its own, however close together they come.
-    { name: 'two refreshes in the same millisecond are two states', clock: [1000, 1000], events: [new ListRefreshEvent(), new ListRefreshEvent()], expected: ['refresh@1000', 'refresh@1000'] },
+    // A refresh is told apart by its time alone: two in one millisecond are one reload.
+    { name: 'two refreshes in the same millisecond are one state', clock: [1000, 1000, 1000], events: [new ListRefreshEvent(), new ListRefreshEvent(), new ListRefreshEvent()], expected: ['refresh@1000'] },
     { name: 'two refreshes a millisecond apart are two states', clock: [1000, 1001], events: [new ListRefreshEvent(), new ListRefreshEvent()], expected: ['refresh@1000', 'refresh@1001'] },
     { name: 'the same tab tapped twice is two states', clock: [], events: [new TabClickRefreshEvent('1,10'), new TabClickRefreshEvent('1,10')], expected: ['tab 1,10', 'tab 1,10'] },
     { name: 'two removals of one row are two states', clock: [], events: [new ListRemoveEvent('71#0', '3'), new ListRemoveEvent('71#0', '3')], expected: ['remove 3 71#0', 'remove 3 71#0'] },

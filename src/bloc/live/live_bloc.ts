@@ -50,18 +50,15 @@ export class LoadingState extends LiveState {
 }
 
 /**
- * Every tab list refreshes. `sequence` is unique per bloc, so every request of the host is a
- * refresh of its own, two in one millisecond too; `time` is when it was made, for the log.
+ * Every tab list refreshes. It is told apart by the time it was made alone: one request differs
+ * from the one before, and requests within one millisecond are one reload of each list.
  */
 export class ListRefreshState extends LiveState {
-  constructor(
-    readonly time: number,
-    readonly sequence = 0,
-  ) {
+  constructor(readonly time: number) {
     super();
   }
   get props() {
-    return [this.time, this.sequence];
+    return [this.time];
   }
 }
 
@@ -107,7 +104,7 @@ export class LiveBloc extends Bloc<LiveEvent, LiveState> {
   }
 
   protected override *mapEventToState(event: LiveEvent): Iterable<LiveState> {
-    if (event instanceof ListRefreshEvent) yield new ListRefreshState(DateUtil.getNowDateMs(), ++this._sequence);
+    if (event instanceof ListRefreshEvent) yield new ListRefreshState(DateUtil.getNowDateMs());
     else if (event instanceof TabClickRefreshEvent) yield new TabClickRefreshState(event.status, ++this._sequence);
     else if (event instanceof ListRemoveEvent) yield new ListRemoveState(event.row, event.status, ++this._sequence);
   }

@@ -2,58 +2,108 @@ import { describe, expect, it } from 'vitest';
 import type { OrderList } from '../../data/protobuf/order';
 import { OrderCardHeights, type OrderCardLineTexts } from './order_card_heights';
 
-// Every character 10 px wide. The name's box is 100 px wide (ten characters to a line); the order
-// number's line is 200 px with a gap of 8 px, the quantity taking at most 60 % of it.
+// Every character 10 px wide. The name's box is 100 px wide (ten characters to a line). The header
+// has 300 px for a 24 px avatar, the pin and the time, 8 px apart. The order number's line and the
+// total's are 200 px; the quantity keeps 8 px from the number, the total 8 px from the payment
+// kind. The status has 300 px less a 14 px icon and an 80 px button, each 6 px away: 194 px.
 const measured: string[] = [];
 const heights = () =>
   new OrderCardHeights(
     (order) => order as unknown as OrderCardLineTexts,
     () => (text) => (measured.push(text), [...text].length * 10),
   );
-const order = (name: string, orderId = 'ID: 123', quantity = 'x(1)') => ({ name, orderId, quantity }) as unknown as OrderList;
+
+const BASE: OrderCardLineTexts = {
+  name: 'short',
+  pin: 'testPin',
+  time: '01-01-1970 07:00:00',
+  orderLabel: 'ID',
+  orderNumber: '123',
+  quantity: 'x(1)',
+  payment: 'COD',
+  total: 'Rp 1,235',
+  status: 'Completed',
+};
+const order = (texts: Partial<OrderCardLineTexts> = {}) => ({ ...BASE, ...texts }) as unknown as OrderList;
 
 /** An order card's row in its list, `height` px tall. */
 function drawnCard(height: number): HTMLElement {
   const row = document.createElement('div');
   row.className = 'refresh-list__row';
   row.innerHTML = `<article class="order-card">
+    <header class="order-card__header" style="column-gap: 8px"><img class="order-card__avatar"><span class="order-card__pin"></span><time class="order-card__time"></time></header>
     <div class="order-card__name"></div>
-    <div class="order-card__line" style="column-gap: 8px"><span class="order-card__id"></span><span class="order-card__quantity" style="max-width: 60%"></span></div>
+    <div class="order-card__line order-card__line--id"><span class="order-card__quantity" style="margin-left: 8px"></span><span class="order-card__id"></span></div>
+    <div class="order-card__line order-card__line--total" style="column-gap: 8px"><span class="order-card__payment"></span><span class="order-card__total"></span></div>
+    <footer class="order-card__footer" style="column-gap: 6px"><img class="order-card__status-icon"><span class="order-card__status"></span><button class="order-card__send"></button></footer>
   </article>`;
   document.body.append(row);
-  Object.defineProperty(row.querySelector('.order-card__name'), 'clientWidth', { value: 100 });
-  Object.defineProperty(row.querySelector('.order-card__line'), 'clientWidth', { value: 200 });
+  const size = (selector: string, property: 'clientWidth' | 'offsetWidth', value: number) => Object.defineProperty(row.querySelector(selector), property, { value });
+  size('.order-card__name', 'clientWidth', 100);
+  size('.order-card__header', 'clientWidth', 300);
+  size('.order-card__avatar', 'offsetWidth', 24);
+  size('.order-card__line--id', 'clientWidth', 200);
+  size('.order-card__footer', 'clientWidth', 300);
+  size('.order-card__status-icon', 'offsetWidth', 14);
+  size('.order-card__send', 'offsetWidth', 80);
   row.getBoundingClientRect = () => ({ height }) as DOMRect;
   return row;
 }
 
 describe('OrderCardHeights', () => {
-  it('learns each kind of card from one drawn card: the name in one line or two, the order number beside its label or under it', () => {
+  it('learns a kind of card from one drawn card and guesses the cards of that kind', () => {
     const guesses = heights();
-    const [oneLine, twoLines] = [order('short'), order('a name of two lines')];
-    // "ID: " and 16 digits are 200 px, more than the 152 px the quantity leaves: the number goes under.
-    const numberUnder = order('short', 'ID: 1234567890123456');
-    expect(guesses.learn(oneLine, drawnCard(199))).toBe(true);
-    expect(guesses.learn(twoLines, drawnCard(201))).toBe(true);
-    expect(guesses.learn(order('another'), drawnCard(199))).toBe(false);
-    expect([guesses.estimate(order('other')), guesses.estimate(order('another long one')), guesses.estimate(numberUnder)]).toEqual([199, 201, undefined]);
-    expect(guesses.knows(numberUnder)).toBe(false);
-    expect(guesses.learn(numberUnder, drawnCard(215))).toBe(true);
-    // A quantity wider than 60 % of the line is cut there and leaves the number 72 px.
-    expect([guesses.estimate(order('x', 'ID: 123', 'q'.repeat(30))), guesses.estimate(order('x', 'ID: 1234', 'q'.repeat(30)))]).toEqual([199, 215]);
+    expect(guesses.knows(order())).toBe(false);
+    expect(guesses.learn(order(), drawnCard(199))).toBe(true);
+    expect(guesses.learn(order({ name: 'another' }), drawnCard(250))).toBe(false);
+    expect(guesses.estimate(order({ name: 'other' }))).toBe(199);
   });
 
-  it('measures an order number by its length: numbers of one length are as wide', () => {
+  // Each case differs from the first card in one text, and is or is not a card of its kind.
+  it.each<[string, Partial<OrderCardLineTexts>, boolean]>([
+    ['a name of two lines', { name: 'a name of two lines' }, false],
+    // 24 + 8 + 80 + 8 + 190 is more than 300: the time goes under the pin.
+    ['a pin that leaves no room for the time', { pin: 'longerPin' }, false],
+    ['a shorter pin', { pin: 'pin' }, true],
+    ['another time of the same length', { time: '31-12-2024 23:59:59' }, true],
+    // "ID " and 14 digits are 170 px, more than the 152 px the quantity leaves: the number goes under.
+    ['an order number under its label', { orderNumber: '12345678901234' }, false],
+    ['another number of the same length', { orderNumber: '987' }, true],
+    // A quantity as wide as the line leaves no room beside it, not even for the label.
+    ['a quantity as wide as the line', { quantity: 'q'.repeat(30) }, false],
+    // 30 + 8 + 170 is more than 200: the total goes under the payment kind.
+    ['a total that does not fit beside the payment kind', { total: 'Rp 12,345,678,901' }, false],
+    ['a status of two lines', { status: 'Awaiting Refuse Confirmation' }, false],
+  ])('%s', (_, texts, sameKind) => {
     const guesses = heights();
-    guesses.learn(order('short', 'ID: 111'), drawnCard(199));
+    guesses.learn(order(), drawnCard(199));
+    expect(guesses.knows(order(texts))).toBe(sameKind);
+    expect(guesses.estimate(order(texts))).toBe(sameKind ? 199 : undefined);
+    if (!sameKind) {
+      expect(guesses.learn(order(texts), drawnCard(231))).toBe(true);
+      expect([guesses.estimate(order(texts)), guesses.estimate(order())]).toEqual([231, 199]);
+    }
+  });
+
+  it('tells an order number under its label from one broken over two lines under it', () => {
+    const guesses = heights();
+    guesses.learn(order({ orderNumber: '12345678901234' }), drawnCard(215));
+    // 25 digits are wider than the 200 px line.
+    expect(guesses.knows(order({ orderNumber: '1234567890123456789012345' }))).toBe(false);
+    expect(guesses.estimate(order({ orderNumber: '99999999999999' }))).toBe(215);
+  });
+
+  it('measures numbers, times and totals by their length: ones of one length are as wide', () => {
+    const guesses = heights();
+    guesses.learn(order({ orderNumber: '111' }), drawnCard(199));
     measured.length = 0;
-    expect([guesses.estimate(order('short', 'ID: 222')), guesses.estimate(order('short', 'ID: 345'))]).toEqual([199, 199]);
+    expect([guesses.estimate(order({ orderNumber: '222', total: 'Rp 9,999' })), guesses.estimate(order({ orderNumber: '345', total: 'Rp 5,432' }))]).toEqual([199, 199]);
     expect(measured).toEqual([]);
   });
 
   it('learns nothing from a card that is out of the layout', () => {
     const guesses = heights();
-    expect(guesses.learn(order('short'), drawnCard(0))).toBe(false);
-    expect([guesses.knows(order('short')), guesses.estimate(order('short'))]).toEqual([false, undefined]);
+    expect(guesses.learn(order(), drawnCard(0))).toBe(false);
+    expect([guesses.knows(order()), guesses.estimate(order())]).toEqual([false, undefined]);
   });
 });

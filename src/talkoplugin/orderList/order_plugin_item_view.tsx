@@ -52,13 +52,14 @@ export const _OrderPluginItemView = function OrderPluginItemView(props: { order:
         </div>
         <div class="order-card__details">
           <div class="order-card__name two-line-text">{item?.productName ?? ''}</div>
-          <div class="order-card__line">
-            <span class="order-card__grey order-card__id">
-              {s.order_ID} <span class="order-card__id-number">{texts.orderId}</span>
-            </span>
+          {/* The quantity comes first so that it can hold the line's right end while the order number flows beside and under it. */}
+          <div class="order-card__line order-card__line--id">
             <span class="order-card__grey order-card__quantity">{texts.quantityLabel}</span>
+            <span class="order-card__grey order-card__id">
+              <span class="order-card__id-label">{s.order_ID}</span> <span class="order-card__id-number">{texts.orderId}</span>
+            </span>
           </div>
-          <div class="order-card__line">
+          <div class="order-card__line order-card__line--total">
             <span class="order-card__grey order-card__payment">{texts.paymentKind}</span>
             <span class="order-card__total">{texts.total}</span>
           </div>
