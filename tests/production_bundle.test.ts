@@ -5,6 +5,8 @@ import { build, type Rollup } from 'vite';
 /** The module's JavaScript as `npm run build` (or build:sim's first step, with MIVO_DIAGNOSTICS=1) writes it. */
 async function moduleScript(diagnostics: boolean): Promise<string> {
   const saved = process.env.MIVO_DIAGNOSTICS;
+  // A build refuses to start without the image base; any address will do here.
+  process.env.MIVO_IMAGE_BASE ??= 'https://img.test';
   if (diagnostics) process.env.MIVO_DIAGNOSTICS = '1';
   else delete process.env.MIVO_DIAGNOSTICS;
   try {
