@@ -44,7 +44,7 @@ export class SimHost {
   readonly injections: Partial<Record<DataMethod, Injection>> = {};
   /** Replies to hand out, in order, before the data set answers (tests use these). */
   readonly queued: Partial<Record<DataMethod, SimReply[]>> = {};
-  readonly ready: { entry: string; route: string; moduleVersion?: string; contractVersion?: number; session?: string }[] = [];
+  readonly ready: { entry: string; route: string }[] = [];
   /** The session token of the page loaded now (its last `ready`), echoed in the replies to its requests. */
   private session: string | undefined;
   /** Data requests received and not yet answered (held, delayed). */
@@ -59,6 +59,7 @@ export class SimHost {
     private readonly respond: DataResponder,
     private readonly post: (text: string) => void,
     private readonly changed: () => void = () => {},
+    private readonly languageChanged: (language: unknown) => void = () => {},
   ) {
     this.gate = new ReplyGate(() => this.changed());
   }
@@ -81,13 +82,7 @@ export class SimHost {
     switch (envelope.kind) {
       case 'ready':
         this.session = typeof envelope.session === 'string' ? envelope.session : undefined;
-        this.ready.push({
-          entry: String(envelope.entry),
-          route: String(envelope.route),
-          ...(typeof envelope.moduleVersion === 'string' && { moduleVersion: envelope.moduleVersion }),
-          ...(typeof envelope.contractVersion === 'number' && { contractVersion: envelope.contractVersion }),
-          ...(this.session !== undefined && { session: this.session }),
-        });
+        this.ready.push({ entry: String(envelope.entry), route: String(envelope.route) });
         break;
       case 'invoke':
         if (envelope.channel === METHOD_CHANNEL) this.onInvoke(envelope);
@@ -101,6 +96,8 @@ export class SimHost {
 
   sendLanguage(language: unknown): void {
     this.sendToModule('languageChannel', language);
+    // The app translates what it sends (order tab and status names) into the language it set.
+    this.languageChanged(language);
   }
 
   sendLiveData(message: unknown): void {

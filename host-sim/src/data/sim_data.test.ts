@@ -5,6 +5,7 @@ import { decodeConsultCountResp, decodeConsultPageResp, decodeConsultResp, decod
 import { handleDataRequest } from './handler';
 import { ORDER_TABS } from './seed';
 import { SimData } from './sim_data';
+import { hostLanguage } from './host_texts';
 import type { SimReply, SimRequest } from './types';
 
 let data: SimData;
@@ -169,5 +170,21 @@ describe('the data set changes as a real host would', () => {
     handleDataRequest({ method: 'removeLiveList', liveId: String(first!.liveId) }, data);
     data.reset();
     expect(lives('3').data[0]!.liveId).toBe(first!.liveId);
+  });
+
+  it('names the order tabs and statuses in the language the app last set, as the app translates them', () => {
+    const id = (lang: SimData['language']) => {
+      data.language = lang;
+      const page = orders(7, 'testPin');
+      return [page.tabNumbers.map((t) => t.name), page.orderList[0]!.statusName];
+    };
+    expect(id('id')).toEqual([['Semua', 'Menunggu Pengiriman', 'Siap Dikirim', 'Menunggu Diterima', 'Selesai', 'Batal', 'Menunggu Konfirmasi Penolakan', 'Ditolak'], 'Siap Dikirim']);
+    expect(id('zh')[1]).toBe('待揽件');
+    expect(id('en')[0]).toEqual(ORDER_TABS.map((t) => t.name));
+    // A name set on purpose (a scenario, a test) is sent as it is.
+    data.orderTabs[1]!.name = 'Dikemas';
+    expect(id('zh')[0]).toContain('Dikemas');
+    expect(hostLanguage('in_ID')).toBe('id');
+    expect(hostLanguage('fr_FR')).toBeNull();
   });
 });
