@@ -15,7 +15,7 @@ const ENTRIES = ['main', 'live', 'qa'] as const;
 const FAILURE_MODES: FailureMode[] = ['none', 'failureCode', 'malformed', 'null', 'wrongType', 'error'];
 
 function moduleUrl(entry: string, route: string): string {
-  return framePath(readSimAddress(location.search).page, entry, route);
+  return framePath(readSimAddress(location.search).page, entry, route, location.search);
 }
 
 function describeEffect(effect: SimEffect): string {
