@@ -102,7 +102,8 @@ test('the report names the versions and the engine, and each row with its guide 
   expect(copied).toContain('[NOT RUN] sendOrderCardInfo');
 
   const [download] = await Promise.all([page.waitForEvent('download'), frame.getByRole('button', { name: 'Download report' }).click()]);
-  expect(download.suggestedFilename()).toMatch(new RegExp(`^mivo-conformance-${version.replace(/\./g, '\\.')}-\d{4}-\d{2}-\d{2}T\d{6}\.txt$`));
+  expect(download.suggestedFilename().startsWith(`mivo-conformance-${version}-`)).toBe(true);
+  expect(download.suggestedFilename()).toMatch(/-\d{4}-\d{2}-\d{2}T\d{6}\.txt$/);
   const saved = readFileSync((await download.path())!, 'utf8');
   // The same report, but for the moment it was made.
   expect(saved.replace(/^Run: .*$/m, '')).toBe(copied.replace(/^Run: .*$/m, ''));

@@ -72,7 +72,7 @@ export function EnvelopeLog(props: { envelopes: readonly LoggedEnvelope[]; decod
           ))}
         </select>
       </label>
-      <ol class="sim-envelopes">
+      <ol class="sim-envelopes" reversed>
         {shown.map((entry) => {
           const text = props.decode ? decoded(entry) : null;
           return (
