@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openModule } from './support/sim';
 
@@ -89,9 +90,11 @@ test("the host's order status names follow the language it sets, as the app tran
   const ids = await page.evaluate(() => window.hostSim.data.orders.filter((o) => o.pin === 'testPin').slice(0, 3).map((o) => o.statusId));
   const statuses = module.locator('.order-card__status');
   await expect(statuses.first()).toBeVisible();
-  const indonesian: Record<number, string> = { 1: 'Menunggu Pengiriman', 7: 'Siap Dikirim', 2: 'Menunggu Diterima', 6: 'Selesai', 5: 'Batal', 4: 'Menunggu Konfirmasi Penolakan', 9: 'Ditolak' };
+  const id = JSON.parse(readFileSync('l10n/id.json', 'utf8')) as Record<string, string>;
+  const keys: Record<number, string> = { 1: 'Awaiting_Shipment', 7: 'Ready_to_Ship', 2: 'Awaiting_Acceptance', 6: 'Completed', 5: 'Canceled', 4: 'Refuse', 9: 'Rejected' };
+  const indonesian = (statusId: number) => id[`order_tab_${keys[statusId]}`];
   expect(ids.length).toBeGreaterThan(0);
-  await expect(statuses.first()).toHaveText(indonesian[ids[0]!]!);
+  await expect(statuses.first()).toHaveText(indonesian(ids[0]!)!);
   await page.evaluate(() => window.hostSim.sendLanguage('en_US'));
   await page.evaluate(() => window.hostSim.open('main', 'order/plugin?customerPin=testPin'));
   await expect(statuses.first()).toHaveText(/^[A-Z][a-z]+( [A-Za-z]+)*$/);

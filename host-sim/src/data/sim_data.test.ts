@@ -6,6 +6,8 @@ import { handleDataRequest } from './handler';
 import { ORDER_TABS } from './seed';
 import { SimData } from './sim_data';
 import { hostLanguage } from './host_texts';
+import idTexts from '../../../l10n/id.json';
+import zhTexts from '../../../l10n/zh.json';
 import type { SimReply, SimRequest } from './types';
 
 let data: SimData;
@@ -178,8 +180,11 @@ describe('the data set changes as a real host would', () => {
       const page = orders(7, 'testPin');
       return [page.tabNumbers.map((t) => t.name), page.orderList[0]!.statusName];
     };
-    expect(id('id')).toEqual([['Semua', 'Menunggu Pengiriman', 'Siap Dikirim', 'Menunggu Diterima', 'Selesai', 'Batal', 'Menunggu Konfirmasi Penolakan', 'Ditolak'], 'Siap Dikirim']);
-    expect(id('zh')[1]).toBe('待揽件');
+    // The catalogue's texts of the built-in tabs, in the tabs' order (ids 0, 1, 7, 2, 6, 5, 4, 9).
+    const keys = ['all', 'Awaiting_Shipment', 'Ready_to_Ship', 'Awaiting_Acceptance', 'Completed', 'Canceled', 'Refuse', 'Rejected'].map((name) => `order_tab_${name}`);
+    const texts = (table: Record<string, string>) => keys.map((key) => table[key]!);
+    expect(id('id')).toEqual([texts(idTexts), idTexts.order_tab_Ready_to_Ship]);
+    expect(id('zh')[1]).toBe(zhTexts.order_tab_Ready_to_Ship);
     expect(id('en')[0]).toEqual(ORDER_TABS.map((t) => t.name));
     // A name set on purpose (a scenario, a test) is sent as it is.
     data.orderTabs[1]!.name = 'Dikemas';
