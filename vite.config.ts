@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
+import { imageBaseFrom } from './scripts/image_base.ts';
 
 /** The page's Content Security Policy: no inline script, no eval, images from us and the image service. */
 function contentSecurityPolicy(imageBase: string): string {
@@ -72,8 +73,10 @@ function compileHints(): Plugin {
 
 // The module bundle. Every URL in dist/ is relative so the host can serve the folder from any
 // path or origin. The image service's base address is the one build setting (MIVO_IMAGE_BASE).
-export default defineConfig(() => {
-  const imageBase = process.env.MIVO_IMAGE_BASE ?? 'https://img.mivo.example';
+export default defineConfig(({ command }) => {
+  // A build refuses to start without the image base (see scripts/image_base.ts).
+  const { base: imageBase, warning } = imageBaseFrom(process.env.MIVO_IMAGE_BASE, command);
+  if (warning) console.warn(`\n\x1b[1;33mWARNING: ${warning}\x1b[0m\n`);
   const hostOrigins = process.env.MIVO_HOST_ORIGINS ?? '';
   // MIVO_DIAGNOSTICS=1 (the simulated-host build) keeps the diagnostic counts for browser tests.
   const diagnostics = process.env.MIVO_DIAGNOSTICS === '1';

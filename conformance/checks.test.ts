@@ -6,7 +6,8 @@ import { bytesReply } from '../host-sim/src/data/handler';
 import { StringResp } from '../host-sim/src/protobuf/qa';
 import { createResponder } from '../host-sim/src/responder';
 import { DATA_METHODS, type DataMethod, type FailureMode, type SimReply, type SimRequest } from '../host-sim/src/data/types';
-import { DEFAULT_OPTIONS, checkFinishPage, runConformance, type CheckRow } from './checks';
+import { DEFAULT_OPTIONS, GUIDE_SECTIONS, checkFinishPage, finishPageRow, runConformance, type CheckRow } from './checks';
+import { reportText, summary } from './report';
 import { EnvelopeRecorder } from './recorder';
 
 /** The simulated host's data and answers, in process, behind the module's own transport. */
@@ -23,7 +24,7 @@ function simulatedHost(override?: (request: SimRequest) => SimReply | undefined)
 }
 
 const byKey = (rows: CheckRow[]) => Object.fromEntries(rows.map((row) => [row.key, row]));
-const options = { ...DEFAULT_OPTIONS, removeReplay: true, timeoutMs: 2000 };
+const options = { ...DEFAULT_OPTIONS, removeReplay: true, sendCard: true, timeoutMs: 2000 };
 
 describe('the conformance checks', () => {
   beforeEach(() => {
@@ -130,5 +131,43 @@ describe('the conformance checks', () => {
     const rows = byKey(await runConformance(recorder, { ...options, timeoutMs: 50 }));
     expect(rows.queryProductQATab).toMatchObject({ status: 'fail', detail: 'no answer within 0.05 s' });
     expect(rows.queryPluginOrderList!.status).toBe('pass');
+  });
+
+  it('posts no card unless asked to, and names the customer who would receive it', async () => {
+    const { host, recorder } = simulatedHost();
+    const rows = byKey(await runConformance(recorder, { ...options, sendCard: false, customerPin: 'buyer_andi' }));
+    for (const key of ['sendOrderCardInfo', 'sendOrderCardInfo signed']) {
+      expect(rows[key]).toMatchObject({ status: 'off', title: expect.stringContaining('"buyer_andi"'), detail: expect.stringMatching(/^not run: posts a real card into the chat of "buyer_andi"; add send=1/) });
+    }
+    expect(host.requests.filter((request) => request.method === 'sendOrderCardInfo')).toEqual([]);
+    expect(summary([...Object.values(rows), finishPageRow()]).text).toBe('No check fails: 11 pass; 3 answered — confirm on the device; 3 not run yet');
+  });
+
+  it.each<[string, Partial<CheckRow>[], string, string]>([
+    ['everything passed', [{ status: 'pass' }, { status: 'pass' }], 'All 2 checks pass', 'pass'],
+    ['a row not run yet', [{ status: 'pass' }, { status: 'off' }], 'No check fails: 1 pass; 1 not run yet', 'pass'],
+    ['a failure among skips', [{ status: 'fail' }, { status: 'pass', onDevice: true }, { status: 'skip' }], '1 of 2 checks fail; 1 answered — confirm on the device; 1 skipped', 'fail'],
+    ['a check still running', [{ status: 'pass' }, { status: 'pending' }], 'Running…', 'pending'],
+  ])('the summary counts only what ran: %s', (_name, partial, text, status) => {
+    const rows = partial.map((row, i) => ({ ...finishPageRow(), onDevice: false, key: String(i), ...row }));
+    expect(summary(rows)).toEqual({ text, status });
+  });
+
+  it('reports the versions, the engine, every row with its guide section, and the envelopes each check saw', async () => {
+    const { recorder } = simulatedHost();
+    const rows = await runConformance(recorder, options);
+    const at = new Date(Date.UTC(2027, 0, 4, 12));
+    const text = reportText(rows, { moduleVersion: '9.8.7', contractVersion: 2, userAgent: 'TestEngine/1', address: 'https://host/conformance/', at, options: 'opts', received: ['languageChannel: "en_US"'] });
+    expect(text).toMatch(/^Mivo Seller host conformance report\nModule 9\.8\.7, bridge contract 2\nUser agent: TestEngine\/1\n/);
+    expect(text).toContain('Run: 2027-01-04T12:00:00.000Z');
+    for (const row of rows) expect(text).toContain(`] ${row.request}: ${row.title}\n`);
+    expect(text).toContain(`[PASS] queryProductQATab: question counts\n  code 1,`);
+    expect(text).toContain(`guide: "${GUIDE_SECTIONS.questions}" (host-integration.md#product-questions-what-each-screen-reads)`);
+    expect(text).toContain('[ANSWERED — confirm on the device] showToast');
+    // The request of a check and the reply it got, in the envelopes' own text.
+    const tab = rows.find((row) => row.key === 'queryProductQATab')!;
+    expect(tab.exchanges).toEqual([{ request: expect.stringContaining('"method":"queryProductQATab"'), reply: expect.stringMatching(/^\{"kind":"reply","id":\d+,.*"\$bytes"/) }]);
+    expect(text).toContain(`  → ${tab.exchanges![0]!.request}\n  ← ${tab.exchanges![0]!.reply}`);
+    expect(text).toContain('Messages from the host:\n  languageChannel: "en_US"');
   });
 });

@@ -4,7 +4,14 @@ import { HostError } from '../src/platform/host/transport';
 import { liveRemovalShapeProblems, livePageShapeProblems } from './live_shape';
 import { replyText, type EnvelopeRecorder } from './recorder';
 
-export type CheckStatus = 'pending' | 'pass' | 'fail' | 'skip';
+/** `off`: a check that acts for real (a card posted, the page closed) and was not asked for. */
+export type CheckStatus = 'pending' | 'pass' | 'fail' | 'skip' | 'off';
+
+/** What the module sent for a check and what came back, as the envelope texts. */
+export interface Exchange {
+  request: string;
+  reply?: string;
+}
 
 export interface CheckRow {
   /** Unique per row: the request it checks, with a qualifier when one request has two rows. */
@@ -13,18 +20,34 @@ export interface CheckRow {
   title: string;
   status: CheckStatus;
   detail: string;
+  /** The heading of the host guide's section that says what this row checks. */
+  guide: string;
+  /** A pass that only says the host answered: what it was to do shows on the device alone. */
+  onDevice?: boolean;
+  exchanges?: Exchange[];
 }
+
+/** The guide's sections the rows point to, by their headings in docs/host-integration.md. */
+export const GUIDE_SECTIONS = {
+  liveJson: "The live list's JSON",
+  questions: 'Product questions: what each screen reads',
+  orders: 'Order cards',
+  liveData: 'Other messages the module sends on "liveData"',
+  methods: 'Method channel "id.mivo.cn.seller/Plugin" (`invoke`)',
+} as const;
 
 export interface ConformanceOptions {
   /** The chat customer whose orders are listed and who receives the card. */
   customerPin: string;
   /** Remove a replay for real and check it is gone; otherwise removal is asked for id "0". */
   removeReplay: boolean;
+  /** Post real order cards to `customerPin` (two: the first order, and one of 2^63 or more). */
+  sendCard: boolean;
   /** How long to wait for each answer of the host. */
   timeoutMs: number;
 }
 
-export const DEFAULT_OPTIONS: ConformanceOptions = { customerPin: 'testPin', removeReplay: false, timeoutMs: 10_000 };
+export const DEFAULT_OPTIONS: ConformanceOptions = { customerPin: 'testPin', removeReplay: false, sendCard: false, timeoutMs: 10_000 };
 
 /** Reply text that the saved-reply check writes and then reads back. */
 export const CONFORMANCE_REPLY = 'Conformance check reply';
@@ -38,6 +61,8 @@ const SIGNED_LIMIT = 2n ** 63n;
 
 class CheckFailure extends Error {}
 class Skipped extends Error {}
+/** Thrown by a check that acts for real when it was not asked to. */
+class NotAsked extends Error {}
 
 function demand(condition: unknown, failure: string): asserts condition {
   if (!condition) throw new CheckFailure(failure);
@@ -64,7 +89,7 @@ function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
 }
 
 function describeFailure(error: unknown): string {
-  if (error instanceof CheckFailure || error instanceof Skipped) return error.message;
+  if (error instanceof CheckFailure || error instanceof Skipped || error instanceof NotAsked) return error.message;
   if (error instanceof HostError) return `the host answered with an error: ${error.code}: ${error.message}`;
   if (error instanceof TypeError) return `the reply is not bytes: ${error.message}`;
   return `the reply does not decode: ${error instanceof Error ? error.message : String(error)}`;
@@ -74,6 +99,8 @@ interface Check {
   key: string;
   request: string;
   title: string;
+  guide: string;
+  onDevice?: boolean;
   /** Resolves with what passed, throws what did not. */
   run(): Promise<string>;
 }
@@ -91,6 +118,9 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     orderId?: bigint;
     highOrderId?: bigint;
   } = {};
+  const sendAsked = () => {
+    if (!options.sendCard) throw new NotAsked(`not run: posts a real card into the chat of "${options.customerPin}"; add send=1 to the address`);
+  };
   const needs = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Skipped(`skipped: needs ${what}`);
     return value;
@@ -99,7 +129,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
   const answered = async (method: string, call: () => void): Promise<string> => {
     const reply = await ask(recorder.replyToNext(call));
     demand(reply.error === undefined, `the host answered with an error: ${JSON.stringify(reply.error)}`);
-    return `${method} was answered; check on the device that it happened`;
+    return `${method} answered — confirm on the device that it happened`;
   };
 
   /** The JSON of the host's last reply to `method`, parsed as any JSON reader would. */
@@ -123,6 +153,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
   return [
     {
       key: 'queryLiveList',
+      guide: GUIDE_SECTIONS.liveJson,
       request: 'queryLiveList',
       title: 'page 1 of replays (status "3")',
       async run() {
@@ -139,6 +170,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'queryLiveList shape',
+      guide: GUIDE_SECTIONS.liveJson,
       request: 'queryLiveList',
       title: 'page 1 of each live tab has the documented JSON shape',
       async run() {
@@ -160,6 +192,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'queryLiveList big ids',
+      guide: GUIDE_SECTIONS.liveJson,
       request: 'queryLiveList',
       title: 'live ids above 2^53 are read exactly as written',
       async run() {
@@ -175,6 +208,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'removeLiveList',
+      guide: GUIDE_SECTIONS.liveJson,
       request: 'removeLiveList',
       title: options.removeReplay ? 'remove the first replay, then list the replays again' : 'removal of the unknown liveId "0"',
       async run() {
@@ -195,6 +229,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'queryProductQATab',
+      guide: GUIDE_SECTIONS.questions,
       request: 'queryProductQATab',
       title: 'question counts',
       async run() {
@@ -206,6 +241,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'queryProductQAList',
+      guide: GUIDE_SECTIONS.questions,
       request: 'queryProductQAList',
       title: 'page 1 of questions not replied (status "0")',
       async run() {
@@ -222,6 +258,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'queryProductQADetail',
+      guide: GUIDE_SECTIONS.questions,
       request: 'queryProductQADetail',
       title: 'the first question in full',
       async run() {
@@ -233,6 +270,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'saveProductQAReply',
+      guide: GUIDE_SECTIONS.questions,
       request: 'saveProductQAReply',
       title: 'reply to it, then read the question again',
       async run() {
@@ -247,6 +285,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'delProductQAReply',
+      guide: GUIDE_SECTIONS.questions,
       request: 'delProductQAReply',
       title: 'remove that reply, then read the question again',
       async run() {
@@ -261,6 +300,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'queryPluginOrderList',
+      guide: GUIDE_SECTIONS.orders,
       request: 'queryPluginOrderList',
       title: `page 1 of all orders of "${options.customerPin}"`,
       async run() {
@@ -277,6 +317,7 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'queryPluginOrderList search',
+      guide: GUIDE_SECTIONS.orders,
       request: 'queryPluginOrderList',
       title: 'search for the first order by its number',
       async run() {
@@ -292,41 +333,51 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
     },
     {
       key: 'sendOrderCardInfo',
+      guide: GUIDE_SECTIONS.orders,
       request: 'sendOrderCardInfo',
-      title: `send the first order as a card to "${options.customerPin}"`,
+      title: `send the first order as a card to "${options.customerPin}" (a real card in that chat; send=1)`,
       async run() {
+        sendAsked();
         const orderId = needs(found.orderId, 'an order from queryPluginOrderList');
         const sent = await ask(ApiRepository.sendOrderCardToUser(options.customerPin, orderId));
         expectCode(sent.code, 1);
-        return `code 1; check that the card of order ${orderId} is in the chat`;
+        return `code 1; confirm on the device that the card of order ${orderId} is in the chat of "${options.customerPin}"`;
       },
     },
     {
       key: 'sendOrderCardInfo signed',
+      guide: GUIDE_SECTIONS.orders,
       request: 'sendOrderCardInfo',
-      title: 'send an order whose id is 2^63 or more (its businessId is negative)',
+      title: `send an order whose id is 2^63 or more (its businessId is negative) as a second card to "${options.customerPin}" (send=1)`,
       async run() {
+        sendAsked();
         const orderId = needs(found.highOrderId, `an order with an id of 2^63 or more on page 1 of the orders of "${options.customerPin}"`);
         const sent = await ask(ApiRepository.sendOrderCardToUser(options.customerPin, orderId));
         expectCode(sent.code, 1);
         const businessId = String(recorder.lastRequest('sendOrderCardInfo')?.businessId);
-        return `code 1 for businessId ${businessId} (order ${orderId}); check that its card is in the chat`;
+        return `code 1 for businessId ${businessId} (order ${orderId}); confirm on the device that its card is in the chat`;
       },
     },
     {
       key: 'liveListItemClick',
+      guide: GUIDE_SECTIONS.liveData,
+      onDevice: true,
       request: 'liveListItemClick',
       title: 'open a live broadcast',
       run: () => answered('liveListItemClick', () => MivoPlugin.itemClickLive(found.bigLiveIds?.[0]?.liveId.toString() ?? found.replayId ?? '0')),
     },
     {
       key: 'showToast',
+      guide: GUIDE_SECTIONS.methods,
+      onDevice: true,
       request: 'showToast',
       title: 'show a success toast',
       run: () => answered('showToast', () => MivoPlugin.showToast(true, 'Conformance check: toast')),
     },
     {
       key: 'pushPage',
+      guide: GUIDE_SECTIONS.methods,
+      onDevice: true,
       request: 'pushPage',
       title: 'open the page for creating a live broadcast',
       run: () => answered('pushPage', () => MivoPlugin.pushCreateLivePage()),
@@ -336,17 +387,18 @@ function checks(options: ConformanceOptions, recorder: EnvelopeRecorder): Check[
 
 /** The row of the close check, which runs only when asked: it closes this page on a real host. */
 export function finishPageRow(): CheckRow {
-  return { key: 'finishPage', request: 'finishPage', title: 'close the page (press the button)', status: 'skip', detail: 'not run yet' };
+  return { key: 'finishPage', request: 'finishPage', title: 'close the page (press the button)', status: 'off', detail: 'not run yet: it closes this page', guide: GUIDE_SECTIONS.methods, onDevice: true };
 }
 
 export async function checkFinishPage(recorder: EnvelopeRecorder, timeoutMs: number): Promise<CheckRow> {
   const row = finishPageRow();
+  const start = recorder.postedCount;
   try {
     const reply = await withTimeout(recorder.replyToNext(() => MivoPlugin.finishPage()), timeoutMs);
     demand(reply.error === undefined, `the host answered with an error: ${JSON.stringify(reply.error)}`);
-    return { ...row, status: 'pass', detail: 'finishPage was answered' };
+    return { ...row, status: 'pass', detail: 'finishPage answered — confirm on the device that the screen closed', exchanges: recorder.exchangesSince(start) };
   } catch (error) {
-    return { ...row, status: 'fail', detail: describeFailure(error) };
+    return { ...row, status: 'fail', detail: describeFailure(error), exchanges: recorder.exchangesSince(start) };
   }
 }
 
@@ -360,17 +412,24 @@ export async function runConformance(
   report: (rows: CheckRow[]) => void = () => {},
 ): Promise<CheckRow[]> {
   const list = checks(options, recorder);
-  let rows: CheckRow[] = list.map(({ key, request, title }) => ({ key, request, title, status: 'pending', detail: '' }));
+  let rows: CheckRow[] = list.map(({ key, request, title, guide, onDevice }) => ({ key, request, title, guide, status: 'pending', detail: '', ...(onDevice && { onDevice }) }));
   report(rows);
+  const ranges: [number, number][] = [];
   for (const [index, check] of list.entries()) {
-    let outcome: Pick<CheckRow, 'status' | 'detail'>;
+    let outcome: Pick<CheckRow, 'status' | 'detail' | 'exchanges'>;
+    const start = recorder.postedCount;
     try {
       outcome = { status: 'pass', detail: await check.run() };
     } catch (error) {
-      outcome = { status: error instanceof Skipped ? 'skip' : 'fail', detail: describeFailure(error) };
+      outcome = { status: error instanceof Skipped ? 'skip' : error instanceof NotAsked ? 'off' : 'fail', detail: describeFailure(error) };
     }
+    outcome.exchanges = recorder.exchangesSince(start);
+    ranges.push([start, recorder.postedCount]);
     rows = rows.map((row, i) => (i === index ? { ...row, ...outcome } : row));
     report(rows);
   }
+  // Replies that came after their check gave up (a timeout) are shown with it too.
+  rows = rows.map((row, i) => ({ ...row, exchanges: recorder.exchangesSince(...ranges[i]!) }));
+  report(rows);
   return rows;
 }

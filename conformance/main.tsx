@@ -1,10 +1,11 @@
 import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { HostTransport } from '../src/platform/host/transport';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { CONTRACT_VERSION, HostTransport, MODULE_VERSION } from '../src/platform/host/transport';
 import { findHostPort } from '../src/platform/host/ports';
 import { MivoPlugin } from '../src/plugin/mivo_plugin';
 import { DEFAULT_OPTIONS, checkFinishPage, finishPageRow, runConformance, type CheckRow, type ConformanceOptions } from './checks';
 import { EnvelopeRecorder } from './recorder';
+import { guideLink, outcomeLabel, reportText, summary } from './report';
 import './conformance.css';
 
 function optionsFromAddress(search: string): ConformanceOptions {
@@ -13,6 +14,7 @@ function optionsFromAddress(search: string): ConformanceOptions {
   return {
     customerPin: params.get('customerPin') ?? DEFAULT_OPTIONS.customerPin,
     removeReplay: params.get('remove') === '1',
+    sendCard: params.get('send') === '1',
     timeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_OPTIONS.timeoutMs,
   };
 }
@@ -24,13 +26,37 @@ if (recorder) {
   MivoPlugin.transport().ready('conformance', '/');
 }
 
-function summary(rows: CheckRow[]): string {
-  if (rows.some((row) => row.status === 'pending')) return 'Running…';
-  const failed = rows.filter((row) => row.status === 'fail').length;
-  const skipped = rows.filter((row) => row.status === 'skip' && row.key !== 'finishPage').length;
-  const checked = rows.length - 1;
-  if (failed > 0) return `${failed} of ${checked} checks fail${skipped > 0 ? `, ${skipped} skipped` : ''}`;
-  return skipped > 0 ? `No check fails; ${skipped} skipped` : `All ${checked} checks pass`;
+function describeOptions(options: ConformanceOptions): string {
+  return [
+    `customer "${options.customerPin}"`,
+    options.sendCard ? `posts real order cards to "${options.customerPin}"` : `posts no card (send=1 posts two real cards to "${options.customerPin}")`,
+    options.removeReplay ? 'removes the first replay' : 'removes nothing (remove=1 removes the first replay)',
+    `waits ${options.timeoutMs / 1000} s per answer`,
+  ].join(' · ');
+}
+
+/** Copies through the clipboard where the WebView allows it, else by selecting the report's text. */
+async function copyText(text: string, field: HTMLTextAreaElement | null): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    if (!field) return false;
+    field.focus();
+    field.select();
+    return document.execCommand('copy');
+  }
+}
+
+function download(text: string, name: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
 function ConformancePage() {
@@ -39,6 +65,8 @@ function ConformancePage() {
   const [closeRow, setCloseRow] = useState<CheckRow>(finishPageRow());
   const [received, setReceived] = useState<string[]>([]);
   const [run, setRun] = useState(0);
+  const [copied, setCopied] = useState('');
+  const reportField = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
     for (const channel of ['languageChannel', 'liveData'] as const) {
@@ -64,22 +92,32 @@ function ConformancePage() {
   }
 
   const all = rows.length ? [...rows, closeRow] : [];
-  const failed = all.some((row) => row.status === 'fail');
-  const running = all.some((row) => row.status === 'pending') || !all.length;
+  const outcome = summary(all);
+  const running = outcome.status === 'pending';
+  const report = reportText(all, {
+    moduleVersion: MODULE_VERSION,
+    contractVersion: CONTRACT_VERSION,
+    userAgent: navigator.userAgent,
+    address: location.href,
+    at: new Date(),
+    options: describeOptions(options),
+    received,
+  });
   return (
     <main class="cf">
       <h1>Host conformance</h1>
-      <p class={`cf-summary cf-summary--${running ? 'pending' : failed ? 'fail' : 'pass'}`} data-status={running ? 'pending' : failed ? 'fail' : 'pass'}>
-        {summary(all)}
+      <p class={`cf-summary cf-summary--${outcome.status}`} data-status={outcome.status}>
+        {outcome.text}
       </p>
       <p class="cf-options">
-        Customer "{options.customerPin}" · {options.removeReplay ? 'removes a replay' : 'removes nothing'} · waits {options.timeoutMs / 1000} s per answer
+        Module {MODULE_VERSION} · bridge contract {CONTRACT_VERSION} · {describeOptions(options)}
       </p>
       <table class="cf-table">
         <thead>
           <tr>
             <th>Check</th>
             <th>Result</th>
+            <th>Guide</th>
           </tr>
         </thead>
         <tbody>
@@ -91,7 +129,20 @@ function ConformancePage() {
                 {row.title}
               </td>
               <td>
-                <strong>{row.status === 'pending' ? '…' : row.status.toUpperCase()}</strong> {row.detail}
+                <strong>{outcomeLabel(row)}</strong> {row.detail}
+                {row.exchanges && row.exchanges.length > 0 && (
+                  <details class="cf-exchanges">
+                    <summary>{row.exchanges.length === 1 ? 'request and reply' : `${row.exchanges.length} requests and replies`}</summary>
+                    {row.exchanges.map((exchange) => (
+                      <pre>{`→ ${exchange.request}\n← ${exchange.reply ?? '(no reply)'}`}</pre>
+                    ))}
+                  </details>
+                )}
+              </td>
+              <td>
+                <a href={guideLink(row.guide)} target="_blank" rel="noopener">
+                  {row.guide}
+                </a>
               </td>
             </tr>
           ))}
@@ -105,6 +156,19 @@ function ConformancePage() {
           Close the page (finishPage)
         </button>
       </p>
+      <h2>Report</h2>
+      <p class="cf-actions">
+        <button type="button" disabled={running} onClick={() => void copyText(report, reportField.current).then((ok) => setCopied(ok ? 'Copied.' : 'Could not copy: select the text below.'))}>
+          Copy report
+        </button>
+        <button type="button" disabled={running} onClick={() => download(report, `mivo-conformance-${MODULE_VERSION}-${new Date().toISOString().slice(0, 19).replace(/:/g, '')}.txt`)}>
+          Download report
+        </button>
+        <span class="cf-copied" role="status">
+          {copied}
+        </span>
+      </p>
+      <textarea ref={reportField} class="cf-report" aria-label="Report text" readonly value={report} rows={8} />
       <h2>Messages from the host</h2>
       {received.length ? (
         <ol class="cf-received">

@@ -6,6 +6,13 @@ export interface ReplyEnvelope {
   error?: unknown;
 }
 
+/** Longer envelope texts are cut in the report, with their length said. */
+const REPORTED_CHARS = 2000;
+
+function cut(text: string): string {
+  return text.length > REPORTED_CHARS ? `${text.slice(0, REPORTED_CHARS)}… (${text.length} characters)` : text;
+}
+
 /**
  * A port that passes every envelope through unchanged and remembers the host's replies, so that
  * the calls which do not wait for the host (toasts, page pushes) can still be seen answered.
@@ -13,7 +20,9 @@ export interface ReplyEnvelope {
 export class EnvelopeRecorder implements HostPort {
   readonly name: string;
   private readonly _posted: { id?: unknown; message?: unknown }[] = [];
+  private readonly _postedTexts: string[] = [];
   private readonly _replies = new Map<number, ReplyEnvelope>();
+  private readonly _replyTexts = new Map<number, string>();
   private readonly _waiting = new Map<number, (reply: ReplyEnvelope) => void>();
 
   constructor(private readonly _inner: HostPort) {
@@ -22,6 +31,7 @@ export class EnvelopeRecorder implements HostPort {
 
   post(text: string): void {
     this._posted.push(parseObject(text) ?? {});
+    this._postedTexts.push(cut(text));
     this._inner.post(text);
   }
 
@@ -31,10 +41,25 @@ export class EnvelopeRecorder implements HostPort {
       if (envelope?.kind === 'reply' && Number.isSafeInteger(envelope.id)) {
         const reply = envelope as unknown as ReplyEnvelope;
         this._replies.set(reply.id, reply);
+        this._replyTexts.set(reply.id, cut(data as string));
         this._waiting.get(reply.id)?.(reply);
         this._waiting.delete(reply.id);
       }
       receive(data);
+    });
+  }
+
+  /** How many envelopes the module has posted so far. */
+  get postedCount(): number {
+    return this._posted.length;
+  }
+
+  /** The envelopes posted from `start` to `end` (by count), each with the host's reply once it came. */
+  exchangesSince(start: number, end = this._posted.length): { request: string; reply?: string }[] {
+    return this._postedTexts.slice(start, end).map((request, offset) => {
+      const id = this._posted[start + offset]!.id;
+      const reply = typeof id === 'number' ? this._replyTexts.get(id) : undefined;
+      return reply === undefined ? { request } : { request, reply };
     });
   }
 

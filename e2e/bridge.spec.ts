@@ -242,3 +242,43 @@ test.describe('an injected MivoHost', () => {
     expect(sent[0]).toMatchObject({ kind: 'ready', entry: 'live' });
   });
 });
+
+test.describe('a reload', () => {
+  test('a reply held for the page before it is dropped when it comes late, not taken for the new request of its id', async ({ page }) => {
+    const module = await openModule(page, 'qa', '/', { layout: 'phone' });
+    await expect(module.locator('.qa-card').first()).toBeVisible();
+    const count = module.locator('.qa-tab__count').first();
+    await expect(count).toHaveText(/\(\d+\)/);
+    const logs = bridgeLog(page);
+
+    // The old page asks for its counts; the answer is made now and held.
+    await page.evaluate(() => window.hostSim.hold('queryProductQATab'));
+    const tabRequests = async () => (await requestsOf(page, 'queryProductQATab')).length;
+    const before = await tabRequests();
+    await page.evaluate(() => window.hostSim.open('qa', '/'));
+    await expect.poll(tabRequests).toBe(before + 1);
+    // The new page's question counts will differ from the ones held for the old page.
+    const held = await page.evaluate(() => {
+      window.hostSim.data.questions.splice(0, 3);
+      return window.hostSim.heldReplies('queryProductQATab').map((reply) => reply.ticket);
+    });
+    expect(held).toHaveLength(1);
+    await page.evaluate(() => window.hostSim.open('qa', '/'));
+    await expect.poll(tabRequests).toBe(before + 2);
+    await expect(module.locator('.qa-card').first()).toBeVisible();
+    await expect(count).toHaveText('');
+
+    // Both pages numbered their requests alike: the late reply carries the new request's id.
+    const ids = await page.evaluate(() =>
+      window.hostSim.envelopes.filter((e) => e.direction === 'toHost' && e.method === 'queryProductQATab').map((e) => JSON.parse(e.text).id as number),
+    );
+    expect(ids.at(-1)).toBe(ids.at(-2));
+
+    await page.evaluate((ticket) => window.hostSim.releaseReply(ticket), held[0]!);
+    await expect.poll(() => logs.some((line) => line.includes('owed to an earlier page'))).toBe(true);
+    await expect(count).toHaveText('');
+    const unReply = await page.evaluate(() => window.hostSim.data.questions.filter((q) => q.consultStatus === 0).length);
+    await page.evaluate(() => window.hostSim.release('queryProductQATab'));
+    await expect(count).toHaveText(`  (${unReply})`);
+  });
+});

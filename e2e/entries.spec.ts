@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openModule, pageErrors, requestsOf } from './support/sim';
 import { centreOf, touchDrag } from './support/touch';
@@ -111,4 +112,20 @@ test.describe('each entry asks for its first list once', () => {
       expect(pageErrors(page)).toEqual([]);
     });
   }
+});
+
+test('a language message changes no text already drawn on the Q&A list; what is drawn afterwards comes in it', async ({ page }) => {
+  const en = JSON.parse(readFileSync('l10n/en.json', 'utf8')) as Record<string, string>;
+  const zh = JSON.parse(readFileSync('l10n/zh.json', 'utf8')) as Record<string, string>;
+  const module = await openModule(page, 'qa', '/', { layout: 'phone' });
+  const tabs = module.getByRole('tab');
+  await expect(tabs.first()).toContainText(en.notReplied!);
+  await page.evaluate(() => window.hostSim.sendLanguage('zh_CN'));
+  await expect.poll(() => page.evaluate(() => window.hostSim.envelopes.some((e) => e.direction === 'toHost' && e.text.includes('"result":""')))).toBe(true);
+  // Drawn before the message: kept.
+  await expect(tabs.first()).toContainText(en.notReplied!);
+  await expect(module.getByRole('button', { name: en.enterDetails! }).first()).toBeVisible();
+  // Drawn after it: the question in full, in Chinese.
+  await module.getByRole('button', { name: en.enterDetails! }).first().click();
+  await expect(module.getByText(zh.titleQADetail!)).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openModule } from './support/sim';
 
@@ -5,6 +6,8 @@ import { openModule } from './support/sim';
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
 
 const sim = (page: Page) => page.getByRole('region', { name: 'Controls' });
+/** The panel of failures, delays and held replies, beside the phone. */
+const replies = (page: Page) => page.getByRole('region', { name: 'Replies' });
 const address = (page: Page) => new URL(page.url()).searchParams;
 const readyCount = (page: Page) => page.evaluate(() => window.hostSim.ready.length);
 
@@ -63,9 +66,9 @@ test('presets set the data and the failures, and reset puts the scenario back', 
 test('a reply held from the controls waits until it is released there', async ({ page }) => {
   const module = await openModule(page, 'live');
   await expect(module.locator('.live-item').first()).toBeVisible();
-  await sim(page).getByRole('button', { name: 'queryLiveList hold next' }).click();
+  await replies(page).getByRole('button', { name: 'queryLiveList hold next' }).click();
   await module.getByRole('tab', { name: 'Live', exact: true }).click();
-  const held = sim(page).getByRole('list', { name: 'Held replies' }).getByRole('listitem');
+  const held = replies(page).getByRole('list', { name: 'Held replies' }).getByRole('listitem');
   await expect(held).toHaveCount(1);
   await expect(held.first()).toContainText('queryLiveList page=1 pageSize=10 status=1,10');
   const livePage = module.locator('.pager__page').nth(1);
@@ -79,4 +82,20 @@ test('a reply held from the controls waits until it is released there', async ({
   await held.first().getByRole('button', { name: 'Release' }).click();
   await expect(held).toHaveCount(0);
   await expect(livePage.locator('.live-item').first()).toBeVisible();
+});
+
+test("the host's order status names follow the language it sets, as the app translates them", async ({ page }) => {
+  const module = await openModule(page, 'main', 'order/plugin?customerPin=testPin', { lang: 'in_ID' });
+  // The module shows a card's status as the host sent it: here in the catalogue's Indonesian.
+  const ids = await page.evaluate(() => window.hostSim.data.orders.filter((o) => o.pin === 'testPin').slice(0, 3).map((o) => o.statusId));
+  const statuses = module.locator('.order-card__status');
+  await expect(statuses.first()).toBeVisible();
+  const id = JSON.parse(readFileSync('l10n/id.json', 'utf8')) as Record<string, string>;
+  const keys: Record<number, string> = { 1: 'Awaiting_Shipment', 7: 'Ready_to_Ship', 2: 'Awaiting_Acceptance', 6: 'Completed', 5: 'Canceled', 4: 'Refuse', 9: 'Rejected' };
+  const indonesian = (statusId: number) => id[`order_tab_${keys[statusId]}`];
+  expect(ids.length).toBeGreaterThan(0);
+  await expect(statuses.first()).toHaveText(indonesian(ids[0]!)!);
+  await page.evaluate(() => window.hostSim.sendLanguage('en_US'));
+  await page.evaluate(() => window.hostSim.open('main', 'order/plugin?customerPin=testPin'));
+  await expect(statuses.first()).toHaveText(/^[A-Z][a-z]+( [A-Za-z]+)*$/);
 });

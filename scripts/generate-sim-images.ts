@@ -73,7 +73,7 @@ function product(n: number): Layer[] {
   return [fill(back), shadow, ...kinds[n % kinds.length]!];
 }
 
-/** Live covers: a diagonal two-tone gradient with a play mark and a "LIVE" bar. */
+/** Live covers: a diagonal two-tone gradient with a play mark. */
 function cover(n: number): Layer[] {
   const hue = (n * 73 + 200) % 360;
   const from = hsl(hue, 0.7, 0.55);
@@ -83,7 +83,8 @@ function cover(n: number): Layer[] {
     return [0, 1, 2].map((i) => from[i]! * (1 - t) + to[i]! * t) as Rgb;
   };
   const play: Layer = (x, y) => (x > 0.43 && x < 0.62 && Math.abs(y - 0.5) < (0.62 - x) * 0.55 ? hsl(hue, 0.7, 0.45) : null);
-  return [gradient, circle(0.5, 0.5, 0.17, [1, 1, 1]), play, roundedBox(0.07, 0.07, 0.33, 0.17, 0.03, [0.93, 0.2, 0.25])];
+  // Nothing in the top left corner: the module draws its status badge there.
+  return [gradient, circle(0.5, 0.5, 0.17, [1, 1, 1]), play];
 }
 
 /** Avatars: a head and shoulders on a coloured disc. */

@@ -136,7 +136,8 @@ test('the conformance page passes every check against the simulated host', async
   const summary = await page.module(() => document.querySelector('.cf-summary')!.textContent);
   const failed = await page.module(() => Array.from(document.querySelectorAll('.cf-row[data-status="fail"]'), (row) => row.textContent));
   expect(failed).toEqual([]);
-  expect(summary).toMatch(/^All \d+ checks pass$/);
+  // Only what ran is counted: the close waits for its button.
+  expect(summary).toMatch(/^No check fails: \d+ pass; 3 answered — confirm on the device; 1 not run yet$/);
 });
 
 /**

@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import type { SimHost } from './sim_host';
 import { DATA_METHODS, type DataMethod, type SimRequest } from './data/types';
 
@@ -9,20 +10,30 @@ function describeRequest(request: SimRequest): string {
 }
 
 /**
- * Holding replies back: per request kind, hold every reply or only the next one; each held reply
- * is listed with the request it answers and can be let go on its own, in any order.
+ * The replies per request kind, one row each: the failure cells that `failure` draws, then holding
+ * replies back (hold every reply or only the next one); each held reply is listed with the
+ * request it answers and can be let go on its own, in any order.
  */
-export function HeldRepliesPanel(props: { host: SimHost }) {
+export function HeldRepliesPanel(props: { host: SimHost; failure: (method: DataMethod) => ComponentChild }) {
   const { host } = props;
   const held = host.heldReplies();
   return (
     <fieldset class="sim-held">
-      <legend>Hold replies</legend>
+      <legend>Failure injection · Hold replies</legend>
       <table class="sim-injection">
+        <thead>
+          <tr>
+            <th>request</th>
+            <th>failure</th>
+            <th>delay</th>
+            <th colSpan={2}>hold replies</th>
+          </tr>
+        </thead>
         <tbody>
           {DATA_METHODS.map((method: DataMethod) => (
             <tr>
               <th>{method}</th>
+              {props.failure(method)}
               <td>
                 <label>
                   <input

@@ -3,8 +3,9 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { SimHost } from './sim_host';
 import { createResponder } from './responder';
 import type { SimData } from './data/sim_data';
-import { DATA_METHODS, type DataMethod, type FailureMode, type SimEffect } from './data/types';
+import type { DataMethod, FailureMode, SimEffect } from './data/types';
 import { ScenarioPanel } from './scenario_panel';
+import { hostLanguage } from './data/host_texts';
 import { EnvelopeLog } from './envelope_log';
 import { HeldRepliesPanel } from './held_replies_panel';
 import { framePath, readSimAddress, resetScenarioData, updateSimAddress } from './scenarios';
@@ -14,7 +15,7 @@ const ENTRIES = ['main', 'live', 'qa'] as const;
 const FAILURE_MODES: FailureMode[] = ['none', 'failureCode', 'malformed', 'null', 'wrongType', 'error'];
 
 function moduleUrl(entry: string, route: string): string {
-  return framePath(readSimAddress(location.search).page, entry, route);
+  return framePath(readSimAddress(location.search).page, entry, route, location.search);
 }
 
 function describeEffect(effect: SimEffect): string {
@@ -52,13 +53,18 @@ function App() {
   const seenEffects = useRef(0);
 
   const host = useMemo(() => {
+    const followLanguage = (message: unknown) => {
+      if (typeof message === 'string') responder.data.language = hostLanguage(message) ?? 'en';
+    };
     const simHost = new SimHost(
       responder.respond,
       (text) => frame.current?.contentWindow?.postMessage(text, location.origin),
       () => setVersion((v) => v + 1),
+      followLanguage,
     );
-    // The scenario of the address is in place before the frame's first request.
+    // The scenario of the address is in place before the frame's first request, in its language.
     const address = readSimAddress(location.search);
+    if (address.lang) followLanguage(address.lang);
     resetScenarioData(responder.data, address.scenario);
     // rows=N: every list grown to N and answered in one page, for the benchmarks.
     const rows = Number(params.get('rows'));
@@ -164,41 +170,6 @@ function App() {
             Send
           </button>
         </fieldset>
-        <fieldset>
-          <legend>Failure injection</legend>
-          <table class="sim-injection">
-            <tbody>
-              {DATA_METHODS.map((method) => (
-                <tr>
-                  <th>{method}</th>
-                  <td>
-                    <select
-                      aria-label={`${method} failure`}
-                      value={host.injections[method]?.mode ?? 'none'}
-                      onChange={(e) => setInjection(method, (e.target as HTMLSelectElement).value as FailureMode, null)}
-                    >
-                      {FAILURE_MODES.map((mode) => (
-                        <option value={mode}>{mode}</option>
-                      ))}
-                    </select>
-                  </td>
-                  <td>
-                    <input
-                      aria-label={`${method} delay`}
-                      type="number"
-                      min="0"
-                      step="100"
-                      value={host.injections[method]?.delayMs ?? 0}
-                      onInput={(e) => setInjection(method, null, Number((e.target as HTMLInputElement).value) || 0)}
-                    />
-                    ms
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </fieldset>
-        <HeldRepliesPanel host={host} />
       </section>
       <section class="sim-phone" aria-label="Phone">
         <iframe ref={frame} src={src} title="Mivo Seller module" class="sim-frame" />
@@ -207,6 +178,37 @@ function App() {
             <div class={`sim-toast ${toast.success ? 'sim-toast--ok' : 'sim-toast--fail'}`}>{toast.text}</div>
           ))}
         </div>
+      </section>
+      <section class="sim-replies" aria-label="Replies">
+        <HeldRepliesPanel
+          host={host}
+          failure={(method) => (
+            <>
+              <td>
+                <select
+                  aria-label={`${method} failure`}
+                  value={host.injections[method]?.mode ?? 'none'}
+                  onChange={(e) => setInjection(method, (e.target as HTMLSelectElement).value as FailureMode, null)}
+                >
+                  {FAILURE_MODES.map((mode) => (
+                    <option value={mode}>{mode}</option>
+                  ))}
+                </select>
+              </td>
+              <td class="sim-delay">
+                <input
+                  aria-label={`${method} delay`}
+                  type="number"
+                  min="0"
+                  step="100"
+                  value={host.injections[method]?.delayMs ?? 0}
+                  onInput={(e) => setInjection(method, null, Number((e.target as HTMLInputElement).value) || 0)}
+                />{' '}
+                ms
+              </td>
+            </>
+          )}
+        />
       </section>
       <section class="sim-log" aria-label="Log">
         <h2>Asked of the host</h2>

@@ -113,10 +113,19 @@ export function updateSimAddress(change: Partial<SimAddress>): void {
 }
 
 /** The address of the frame: the module at its entry and route, or the conformance page. */
-export function framePath(page: FramePage, entry: string, route: string): string {
+export function framePath(page: FramePage, entry: string, route: string, simSearch = ''): string {
   const query = `entry=${encodeURIComponent(entry)}&route=${encodeURIComponent(route)}`;
-  // The sim's data set can be changed at will, so the conformance page removes a replay for real.
-  return page === 'conformance' ? `/conformance/index.html?remove=1&${query}` : `/module/index.html?${query}`;
+  if (page !== 'conformance') return `/module/index.html?${query}`;
+  // The sim's data set can be changed at will and its chat is its own, so the conformance page
+  // removes a replay and posts cards for real, unless the sim's address says otherwise
+  // (remove=0, send=0); customerPin and timeout are handed on as they are.
+  const options = new URLSearchParams({ remove: '1', send: '1' });
+  const sim = new URLSearchParams(simSearch);
+  for (const key of ['remove', 'send', 'customerPin', 'timeout']) {
+    const value = sim.get(key);
+    if (value !== null) options.set(key, value);
+  }
+  return `/conformance/index.html?${options}&${query}`;
 }
 
 /** Back to the scenario's start on the device too: the module's recent searches live in this origin. */

@@ -45,6 +45,8 @@ export class SimHost {
   /** Replies to hand out, in order, before the data set answers (tests use these). */
   readonly queued: Partial<Record<DataMethod, SimReply[]>> = {};
   readonly ready: { entry: string; route: string }[] = [];
+  /** The session token of the page loaded now (its last `ready`), echoed in the replies to its requests. */
+  private session: string | undefined;
   /** Data requests received and not yet answered (held, delayed). */
   inFlight = 0;
   /** Replies kept back until released; see `hold`, `holdNext` and `releaseReply`. */
@@ -57,6 +59,7 @@ export class SimHost {
     private readonly respond: DataResponder,
     private readonly post: (text: string) => void,
     private readonly changed: () => void = () => {},
+    private readonly languageChanged: (language: unknown) => void = () => {},
   ) {
     this.gate = new ReplyGate(() => this.changed());
   }
@@ -78,6 +81,7 @@ export class SimHost {
     }
     switch (envelope.kind) {
       case 'ready':
+        this.session = typeof envelope.session === 'string' ? envelope.session : undefined;
         this.ready.push({ entry: String(envelope.entry), route: String(envelope.route) });
         break;
       case 'invoke':
@@ -92,6 +96,8 @@ export class SimHost {
 
   sendLanguage(language: unknown): void {
     this.sendToModule('languageChannel', language);
+    // The app translates what it sends (order tab and status names) into the language it set.
+    this.languageChanged(language);
   }
 
   sendLiveData(message: unknown): void {
@@ -153,6 +159,7 @@ export class SimHost {
   }
 
   private onInvoke(envelope: Record<string, unknown>): void {
+    const session = this.session;
     const args = (envelope.arguments ?? {}) as Record<string, unknown>;
     switch (envelope.method) {
       case 'finishPage':
@@ -165,27 +172,30 @@ export class SimHost {
         this.effects.push({ kind: 'toast', success: args.success === true, msg: String(args.msg) });
         break;
     }
-    this.reply(envelope.id, { result: null });
+    this.reply(envelope.id, session, { result: null });
   }
 
   private onSend(envelope: Record<string, unknown>): void {
+    // The reply names the page that asked: one held across a reload is then told from the new
+    // page's request of the same id.
+    const session = this.session;
     if (envelope.channel !== 'liveData') {
-      this.reply(envelope.id, { result: null });
+      this.reply(envelope.id, session, { result: null });
       return;
     }
     const message = envelope.message;
     if (!isRequestMap(message)) {
-      this.reply(envelope.id, { result: null });
+      this.reply(envelope.id, session, { result: null });
       return;
     }
     const method = message.method;
     if (method === 'liveListItemClick') {
       this.effects.push({ kind: 'liveItemClick', liveId: String(message.liveId) });
-      this.reply(envelope.id, { result: null });
+      this.reply(envelope.id, session, { result: null });
       return;
     }
     if (!isDataMethod(method)) {
-      this.reply(envelope.id, { result: null });
+      this.reply(envelope.id, session, { result: null });
       return;
     }
     this.requests.push({ ...message });
@@ -202,15 +212,15 @@ export class SimHost {
     }
     const answer = () => {
       this.inFlight--;
-      this.reply(envelope.id, toWire(reply), { method, reply });
+      this.reply(envelope.id, session, toWire(reply), { method, reply });
       this.changed();
     };
     const delay = injection?.delayMs ?? 0;
     this.gate.pass(method, message, () => (delay > 0 ? void setTimeout(answer, delay) : answer()));
   }
 
-  private reply(id: unknown, body: Record<string, unknown>, data?: LoggedEnvelope['reply']): void {
-    const text = JSON.stringify({ kind: 'reply', id, ...body });
+  private reply(id: unknown, session: string | undefined, body: Record<string, unknown>, data?: LoggedEnvelope['reply']): void {
+    const text = JSON.stringify({ kind: 'reply', id, ...(session !== undefined && { session }), ...body });
     const method = this.requestMethods.get(id);
     this.requestMethods.delete(id);
     this.log('toModule', text, { method, reply: data });

@@ -4,6 +4,7 @@ import { SELLER_PIN, hostTimeText, type SimLive, type SimOrder, type SimQuestion
 import type { SimData } from './sim_data';
 import type { SimReply, SimRequest } from './types';
 import { stringifyJson } from '../../../src/data/models/json_text';
+import { translatedTabName, type HostLanguage } from './host_texts';
 
 const utf8 = new TextEncoder();
 
@@ -182,11 +183,11 @@ function delProductQAReply(request: SimRequest, data: SimData): SimReply {
 
 // ---- orders (protobuf) ----
 
-function orderMessage(order: SimOrder): OrderApiDTO_OrderList {
+function orderMessage(order: SimOrder, language: HostLanguage): OrderApiDTO_OrderList {
   return {
     orderId: order.orderId,
     orderTimeStr: order.orderTime,
-    statusName: order.statusName,
+    statusName: translatedTabName(order.statusId, order.statusName, language),
     originOrderStatus: order.originOrderStatus,
     pin: order.pin,
     totalPrice: order.totalPrice,
@@ -213,7 +214,7 @@ function queryPluginOrderList(request: SimRequest, data: SimData): SimReply {
   );
   const inTab = (id: number) => candidates.filter((order) => id === 0 || order.statusId === id);
   const matching = inTab(tabStatus);
-  const tabNumbers: OrderApiDTO_TabVO[] = data.orderTabs.map((tab) => ({ id: tab.id, name: tab.name, num: BigInt(inTab(tab.id).length) }));
+  const tabNumbers: OrderApiDTO_TabVO[] = data.orderTabs.map((tab) => ({ id: tab.id, name: translatedTabName(tab.id, tab.name, data.language), num: BigInt(inTab(tab.id).length) }));
   const message = OrderApiDTO.create({
     code: 1,
     desc: 'success',
@@ -221,7 +222,7 @@ function queryPluginOrderList(request: SimRequest, data: SimData): SimReply {
     pageSize,
     totalCount: BigInt(matching.length),
     totalPage: BigInt(Math.ceil(matching.length / pageSize)),
-    orderList: page(matching, pageNo, pageSize, data.onePage).map(orderMessage),
+    orderList: page(matching, pageNo, pageSize, data.onePage).map((order) => orderMessage(order, data.language)),
     tabNumbers,
     tabStatus,
   });

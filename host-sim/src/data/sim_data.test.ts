@@ -5,6 +5,9 @@ import { decodeConsultCountResp, decodeConsultPageResp, decodeConsultResp, decod
 import { handleDataRequest } from './handler';
 import { ORDER_TABS } from './seed';
 import { SimData } from './sim_data';
+import { hostLanguage } from './host_texts';
+import idTexts from '../../../l10n/id.json';
+import zhTexts from '../../../l10n/zh.json';
 import type { SimReply, SimRequest } from './types';
 
 let data: SimData;
@@ -169,5 +172,24 @@ describe('the data set changes as a real host would', () => {
     handleDataRequest({ method: 'removeLiveList', liveId: String(first!.liveId) }, data);
     data.reset();
     expect(lives('3').data[0]!.liveId).toBe(first!.liveId);
+  });
+
+  it('names the order tabs and statuses in the language the app last set, as the app translates them', () => {
+    const id = (lang: SimData['language']) => {
+      data.language = lang;
+      const page = orders(7, 'testPin');
+      return [page.tabNumbers.map((t) => t.name), page.orderList[0]!.statusName];
+    };
+    // The catalogue's texts of the built-in tabs, in the tabs' order (ids 0, 1, 7, 2, 6, 5, 4, 9).
+    const keys = ['all', 'Awaiting_Shipment', 'Ready_to_Ship', 'Awaiting_Acceptance', 'Completed', 'Canceled', 'Refuse', 'Rejected'].map((name) => `order_tab_${name}`);
+    const texts = (table: Record<string, string>) => keys.map((key) => table[key]!);
+    expect(id('id')).toEqual([texts(idTexts), idTexts.order_tab_Ready_to_Ship]);
+    expect(id('zh')[1]).toBe(zhTexts.order_tab_Ready_to_Ship);
+    expect(id('en')[0]).toEqual(ORDER_TABS.map((t) => t.name));
+    // A name set on purpose (a scenario, a test) is sent as it is.
+    data.orderTabs[1]!.name = 'Dikemas';
+    expect(id('zh')[0]).toContain('Dikemas');
+    expect(hostLanguage('in_ID')).toBe('id');
+    expect(hostLanguage('fr_FR')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import type { SimEffect } from './types';
+import type { HostLanguage } from './host_texts';
 import { ORDER_TABS, seedLives, seedOrders, seedQuestions, type SimLive, type SimOrder, type SimQuestion, type SimTab } from './seed';
 
 export interface SimDataOptions {
@@ -12,6 +13,8 @@ export class SimData {
   questions: SimQuestion[] = [];
   orders: SimOrder[] = [];
   orderTabs: SimTab[] = [];
+  /** The app's language, set by its last language message: the order tab and status names follow it. */
+  language: HostLanguage = 'en';
   /** Every list is answered whole on its first page (set by `manyRows`, for benchmarks of long lists). */
   onePage = false;
   /** What the module asked of the host through data requests (cards sent). */

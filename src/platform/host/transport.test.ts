@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HostError, HostTransport, type HostPort } from './transport';
+import { CONTRACT_VERSION, HostError, HostTransport, type HostPort } from './transport';
+import packageJson from '../../../package.json';
 import { findHostPort } from './ports';
 
 function fakePort() {
@@ -198,6 +199,53 @@ describe('HostTransport', () => {
     transport.setMessageHandler('liveData', live);
     await Promise.resolve();
     expect(live.mock.calls.map(([message]) => message)).toEqual([93, 94, 95, 96, 97, 98, 99, 100]);
+  });
+
+  it('ready names the module and contract versions and a session token of its own per page', () => {
+    const { port, sent } = fakePort();
+    new HostTransport(port, () => {}).ready('live', 'live/list');
+    new HostTransport(port, () => {}).ready('live', 'live/list');
+    expect(sent[0]).toEqual({ kind: 'ready', entry: 'live', route: 'live/list', moduleVersion: packageJson.version, contractVersion: CONTRACT_VERSION, session: expect.stringMatching(/^[0-9a-f]{16}$/) });
+    expect(sent[1]!.session).not.toBe(sent[0]!.session);
+  });
+
+  it('after a reload, a late reply owed to the old page is dropped, not taken for the new request of its id', async () => {
+    // One WebView: the host delivers to whichever page is loaded, and echoes the session of the
+    // `ready` that came before each request; it holds the old page's reply until after the reload.
+    let receive: (data: unknown) => void = () => {};
+    let session: unknown;
+    const owed: { id: unknown; session: unknown }[] = [];
+    const port: HostPort = {
+      name: 'webview',
+      post: (text) => {
+        const envelope = JSON.parse(text);
+        if (envelope.kind === 'ready') session = envelope.session;
+        else owed.push({ id: envelope.id, session });
+      },
+      connect: (r) => (receive = r),
+    };
+    const answer = (index: number, result: unknown) => receive(JSON.stringify({ kind: 'reply', id: owed[index]!.id, session: owed[index]!.session, result }));
+    const log = vi.fn();
+
+    const oldPage = new HostTransport(port, log);
+    oldPage.ready('main', 'product/qa');
+    void oldPage.send('liveData', { method: 'queryProductQATab' });
+
+    const newPage = new HostTransport(port, log);
+    newPage.ready('main', 'order/plugin?customerPin=abc');
+    const orders = newPage.send('liveData', { method: 'queryPluginOrderList' });
+    expect(owed.map((request) => request.id)).toEqual([1, 1]);
+
+    answer(0, { $bytes: 'b2xk' }); // the old page's answer, late
+    expect(newPage.pendingCount).toBe(1);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('dropped a reply to id 1 owed to an earlier page'));
+    answer(1, { $bytes: 'bmV3' });
+    expect(await orders).toEqual(new TextEncoder().encode('new'));
+
+    // A host of the first contract echoes nothing: its replies are taken as they always were.
+    const unechoed = newPage.send('liveData', { method: 'queryProductQATab' });
+    receive(JSON.stringify({ kind: 'reply', id: 2, result: null }));
+    expect(await unechoed).toBeNull();
   });
 
   it('a port that throws on sending fails the request and never throws out of ready', async () => {

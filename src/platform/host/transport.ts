@@ -1,6 +1,7 @@
 /**
  * The one port to the native host. Every message is a JSON text envelope:
- *   ready  { kind, entry, route }                       module → host, once
+ *   ready  { kind, entry, route, moduleVersion,         module → host, once per page
+ *            contractVersion, session }
  *   invoke { kind, id, channel, method, arguments }     module → host
  *   send   { kind, id, channel, message }               either way
  *   reply  { kind, id, result } | { kind, id, error }   either way
@@ -8,6 +9,16 @@
  * a log line; nothing that arrives from the host can throw out of this unit.
  */
 import { log as writeLog } from '../log';
+import { version as packageVersion } from '../../../package.json';
+
+/** The module's version, as its package gives it; `ready` tells the host. */
+export const MODULE_VERSION: string = packageVersion;
+/**
+ * The version of the envelope contract. It grows by one with every change, and a change only adds
+ * (fields, envelopes, values): what a host of an earlier version relies on keeps its meaning.
+ * 1 was the contract before `ready` carried versions; 2 added the versions and `session`.
+ */
+export const CONTRACT_VERSION = 2;
 
 export const METHOD_CHANNEL = 'id.mivo.cn.seller/Plugin';
 export type MessageChannel = 'liveData' | 'languageChannel';
@@ -50,6 +61,19 @@ const MAX_ENVELOPE_CHARS = 64 * 1024 * 1024;
 export interface HostTransportOptions {
   /** Envelopes longer than this are not parsed; a reply among them fails its request. */
   readonly maxEnvelopeChars?: number;
+  /** This page's session token (tests fix it); a fresh random one otherwise. */
+  readonly session?: string;
+}
+
+/**
+ * A token that tells this page's run from every earlier one in the same WebView. Request ids start
+ * at 1 on every page, so after a reload a late reply owed to the old page could carry the id of a
+ * new page's request; a host that echoes the token lets this page tell the two apart.
+ */
+function newSession(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 export class HostTransport {
@@ -66,6 +90,8 @@ export class HostTransport {
   private readonly _heard = new Set<MessageChannel>();
 
   private readonly _maxEnvelopeChars: number;
+  /** Sent in `ready`; a reply that carries another one is owed to an earlier page. */
+  readonly session: string;
 
   constructor(
     private readonly port: HostPort | null,
@@ -73,6 +99,7 @@ export class HostTransport {
     options: HostTransportOptions = {},
   ) {
     this._maxEnvelopeChars = options.maxEnvelopeChars ?? MAX_ENVELOPE_CHARS;
+    this.session = options.session ?? newSession();
     port?.connect((data) => this._receive(data));
   }
 
@@ -82,7 +109,7 @@ export class HostTransport {
 
   ready(entry: string, route: string): void {
     try {
-      this._post({ kind: 'ready', entry, route });
+      this._post({ kind: 'ready', entry, route, moduleVersion: MODULE_VERSION, contractVersion: CONTRACT_VERSION, session: this.session });
     } catch (error) {
       // The entry still starts; its requests will fail on their own.
       this.log(`MivoHost: the ready message could not be sent: ${describe(error)}`);
@@ -209,6 +236,11 @@ export class HostTransport {
   }
 
   private _onReply(id: number, env: Record<string, unknown>): void {
+    // A reply without a session is taken as this page's: hosts of the first contract send none.
+    if (Object.hasOwn(env, 'session') && env.session !== null && env.session !== this.session) {
+      this.log(`MivoHost: dropped a reply to id ${id} owed to an earlier page (session ${JSON.stringify(String(env.session)).slice(0, 40)})`);
+      return;
+    }
     const pending = this._pending.get(id);
     if (!pending) {
       this.log(`MivoHost: dropped a reply to unknown id ${id}`);
