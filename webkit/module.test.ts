@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { Key } from 'selenium-webdriver';
 import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
+import { animationsAfterTap } from '../e2e/support/slide_on_tap';
 import { chromiumPath } from '../scripts/chromium_path';
 import { WebKitPage } from './session';
 
@@ -55,25 +56,10 @@ describe('live entry', () => {
     await page.openModule('live');
     await page.find('.live-item');
     await page.host(() => window.hostSim.hold('queryLiveList'));
-    // Clicked from the page's own script, so that the slide is read in the frame it is handed over
-    // in. The slide is handed over only if that frame comes before the slide's 300 ms are over,
-    // and the tap's first one builds the tab's page: where a busy machine draws it later than that,
-    // the tab is left and tapped again (its page is built by then) until a frame comes in time.
-    const slides = await page.module(async () => {
-      const tabs = document.querySelectorAll<HTMLElement>('[role="tab"]');
-      const late: number[] = [];
-      while (late.length < 5) {
-        if (late.length > 0) tabs[0].click();
-        const tapped = performance.now();
-        tabs[1].click();
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const after = performance.now() - tapped;
-        if (after < 300) return document.querySelector('.tab-bar__indicator')!.getAnimations().map((animation) => animation.effect!.getTiming().duration);
-        late.push(Math.round(after));
-      }
-      return `no frame within 300 ms of a tap: ${late.join(', ')} ms`;
-    });
-    expect(slides).toEqual([300]);
+    // Clicked from the page's own script, so that the slide is read in the frame it is handed over in.
+    const tab = (await page.find('[role="tab"]:nth-child(2)')) as unknown as HTMLElement;
+    const slides = await page.module(animationsAfterTap, tab, 300);
+    expect(typeof slides === 'string' ? slides : slides.map((slide) => slide.duration)).toEqual([300]);
     const marked = await page.module(() => {
       const spare = document.querySelector('.pager__page:nth-child(2) .refresh-list__row--spare');
       spare?.setAttribute('data-probe', '');
