@@ -257,6 +257,19 @@ test.describe('reply in place', () => {
     expect(await repliedFirstPages()).toBe(before + 1);
   });
 
+  test('what the browser scrolls into view in a tab page does not move the pages off where the tabs put them', async ({ page }) => {
+    const frame = await openQa(page);
+    await repliedTab(frame).click();
+    await expect(card(frame, REPLIED)).toBeVisible();
+    await notRepliedTab(frame).click();
+    await untilStill(frame.locator('body'));
+    // As a field focused while the pages move, or a find in the page, would bring it into view.
+    await card(frame, REPLIED).evaluate((element) => element.scrollIntoView());
+    await untilStill(frame.locator('body'));
+    const lefts = await frame.locator('.qa-tab-page').evaluateAll((pages) => pages.map((tabPage) => tabPage.getBoundingClientRect().left));
+    expect(lefts).toEqual([0, 360]);
+  });
+
   test('a tap on the body of a card opens the detail only for a replied question', async ({ page }) => {
     const frame = await openQa(page);
     await card(frame, FIRST).locator('.qa-card__question').click();

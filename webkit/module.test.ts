@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { Key } from 'selenium-webdriver';
 import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
-import { animationsAfterTap } from '../e2e/support/slide_on_tap';
+import { slideAfterTap } from '../e2e/support/slide_on_tap';
 import { chromiumPath } from '../scripts/chromium_path';
 import { WebKitPage } from './session';
 
@@ -56,10 +56,11 @@ describe('live entry', () => {
     await page.openModule('live');
     await page.find('.live-item');
     await page.host(() => window.hostSim.hold('queryLiveList'));
-    // Clicked from the page's own script, so that the slide is read in the frame it is handed over in.
+    // Clicked from the page's own script, so that the slide is read in the frame it is handed over
+    // in. Where that frame came only after the slide's time, the indicator stands at its end instead.
     const tab = (await page.find('[role="tab"]:nth-child(2)')) as unknown as HTMLElement;
-    const slides = await page.module(animationsAfterTap, tab, 300);
-    expect(typeof slides === 'string' ? slides : slides.map((slide) => slide.duration)).toEqual([300]);
+    const seen = await page.module(slideAfterTap, tab, 300);
+    expect(seen.animations.map((slide) => slide.duration), `frames ${seen.frames.join(', ')} ms after the taps`).toEqual(seen.inTime ? [300] : []);
     const marked = await page.module(() => {
       const spare = document.querySelector('.pager__page:nth-child(2) .refresh-list__row--spare');
       spare?.setAttribute('data-probe', '');
