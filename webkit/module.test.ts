@@ -9,13 +9,16 @@ import { WebKitPage } from './session';
 // The module's main paths in WebKitGTK, the engine of every iOS host, beside the Chromium run.
 
 let page: WebKitPage;
+let started: WebKitPage | undefined;
 
 beforeEach(async () => {
-  page = await WebKitPage.start();
+  started = page = await WebKitPage.start();
 });
 
 afterEach(async () => {
-  await page?.quit();
+  // Only a browser this test started: where its start failed, the one before is closed already.
+  await started?.quit();
+  started = undefined;
 });
 
 describe('live entry', () => {
