@@ -19,8 +19,9 @@ export interface SlideSeen {
  * outside itself): taps `tab` and reads the animations of its bar's indicator in the frame after
  * the tap. A tab bar hands its slide to the compositor in that frame if the frame comes before
  * the slide's `slideMs` are over, and otherwise lets the indicator stand at its end. A busy
- * machine may draw that frame later: then another tab of the bar is tapped and `tab` again (its
- * page is built by then, so the tap has less to do), up to five times, until a frame comes in time.
+ * machine may draw that frame later: then the bar goes back to the tab it came from and `tab` is
+ * tapped again (its page is built by then, so the tap has less to do), up to five times, until a
+ * frame comes in time.
  */
 export async function slideAfterTap(tab: HTMLElement, slideMs: number): Promise<SlideSeen> {
   const bar = tab.parentElement!;
@@ -28,7 +29,13 @@ export async function slideAfterTap(tab: HTMLElement, slideMs: number): Promise<
   const away = tabs.find((other) => other !== tab && other.getAttribute('aria-selected') === 'true') ?? tabs.find((other) => other !== tab)!;
   const frames: number[] = [];
   for (;;) {
-    if (frames.length > 0) away.click();
+    if (frames.length > 0) {
+      // Back to the other tab, and its slide over (it ends on a timer of its length, set before
+      // this one), so that the tap again slides from there.
+      away.click();
+      await new Promise((resolve) => setTimeout(resolve, slideMs));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     const tapped = performance.now();
     tab.click();
     await new Promise((resolve) => requestAnimationFrame(resolve));
