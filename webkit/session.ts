@@ -103,9 +103,29 @@ export class WebKitPage {
     return found!;
   }
 
-  /** A tap, as WebDriver's click: pointer and mouse events at the element's centre. */
+  /**
+   * A tap, as WebDriver's click: pointer and mouse events at the element's centre, once a finger
+   * could reach it there: the element stands still through two frames and nothing covers its
+   * centre (a page or a row still moving in may, for longer on a busy machine).
+   */
   async tap(css: string, text?: string): Promise<void> {
-    await (await this.find(css, text)).click();
+    const element = await this.find(css, text);
+    await this.until(
+      () =>
+        this.driver.executeScript<boolean>(
+          `const element = arguments[0];
+          const box = () => JSON.stringify(element.getBoundingClientRect());
+          const before = box();
+          return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+            const rect = element.getBoundingClientRect();
+            const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+            resolve(box() === before && hit !== null && element.contains(hit));
+          })));`,
+          element,
+        ),
+      `${css}${text ? ` with "${text}"` : ''} to stand uncovered`,
+    );
+    await element.click();
   }
 
   /** The visible texts of the module's elements for a selector. */
