@@ -8,7 +8,8 @@ export default defineConfig({
     environment: 'node',
     fileParallelism: false,
     testTimeout: 60_000,
-    // A session starts a browser: right after the Chromium suite, on a busy machine, that once took over 30 s.
-    hookTimeout: 60_000,
+    // A session starts a browser; one that does not answer is left and another started (up to
+    // three tries of 25 s, see `WebKitPage.start`).
+    hookTimeout: 90_000,
   },
 });

@@ -39,8 +39,13 @@ function isFixedColourText(ruleId: string, target: readonly unknown[]): boolean 
   return ruleId === 'color-contrast' && FIXED_COLOUR_TEXTS.some((selector) => last.includes(selector));
 }
 
+// A scan of one screen takes about a second on a quiet machine and many times that on a busy one:
+// each scan adds its own allowance to the test's time, so a test gets as much as its scans need.
+const SCAN_ALLOWANCE_MS = 30_000;
+
 /** Scans the module's frame as it is now; serious and critical findings fail the test. */
 async function scan(page: Page, screen: string): Promise<void> {
+  test.setTimeout(test.info().timeout + SCAN_ALLOWANCE_MS);
   const { violations } = await new AxeBuilder({ page }).include('iframe.sim-frame').analyze();
   const found = violations.map((v) => `${v.id} (${v.impact}) ×${v.nodes.length}`).join(', ');
   test.info().annotations.push({ type: 'axe', description: `${screen}: ${found || 'no violation'}` });

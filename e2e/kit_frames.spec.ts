@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { centreOf, touchDrag } from './support/touch';
 import { untilStill } from './support/settle';
+import { slideAfterTap } from './support/slide_on_tap';
 
 async function openFrames(page: Page): Promise<void> {
   const errors: string[] = [];
@@ -183,18 +184,13 @@ test('a fixed-width underline is 43 long and centred under each tab, whatever it
 test("a tapped tab's indicator slides on the compositor: its transform, and its width where the bars differ", async ({ page }) => {
   await openFrames(page);
   // Clicked from inside the page, so that the animation is read in the frame it is handed over in.
-  const slideOn = (row: Locator, name: string) =>
-    row.getByRole('tab', { name, exact: true }).evaluate(async (tab) => {
-      (tab as HTMLElement).click();
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const bar = tab.parentElement!.querySelector('.tab-bar__indicator')!;
-      return bar.getAnimations().map((animation) => {
-        const keyframes = (animation.effect as KeyframeEffect).getKeyframes();
-        return { duration: animation.effect!.getTiming().duration, playState: animation.playState, moves: Object.keys(keyframes[0]).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)).sort() };
-      });
-    });
-  expect(await slideOn(page.getByTestId('fixed-tabs'), 'C')).toEqual([{ duration: 300, playState: 'running', moves: ['transform'] }]);
-  expect(await slideOn(page.locator('.tab-bar-scaffold__tabs'), 'Second')).toEqual([{ duration: 300, playState: 'running', moves: ['transform', 'width'] }]);
+  // Where that frame came only after the slide's time, the indicator stands at its end instead.
+  const slideOn = async (row: Locator, name: string, slide: { duration: number; playState: string; moves: string[] }) => {
+    const seen = await row.getByRole('tab', { name, exact: true }).evaluate(slideAfterTap, 300);
+    expect(seen.animations, `frames ${seen.frames.join(', ')} ms after the taps`).toEqual(seen.inTime ? [slide] : []);
+  };
+  await slideOn(page.getByTestId('fixed-tabs'), 'C', { duration: 300, playState: 'running', moves: ['transform'] });
+  await slideOn(page.locator('.tab-bar-scaffold__tabs'), 'Second', { duration: 300, playState: 'running', moves: ['transform', 'width'] });
 });
 
 test('text composed by an input method is limited once it is committed, and the field owner hears the result', async ({ page }) => {

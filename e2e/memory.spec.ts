@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { settle } from './support/settle';
 import { openModule, pageErrors } from './support/sim';
 
 // Pages opened and closed many times must leave nothing registered behind: after 20 cycles the
@@ -58,11 +59,11 @@ async function counts(page: Page): Promise<Counts> {
   const read = () =>
     frame.evaluate(() => ({ ...window.__mivoDiagnostics!.counts(), windowListeners: window.__listenerCount!(window), documentListeners: window.__listenerCount!(document) }));
   // A page that has just left or come on the screen may still be letting go of what it held, or
-  // taking it up: the counts are taken once two reads 250 ms apart agree (a leak stays, and
-  // still shows).
+  // taking it up: the counts are taken once two reads agree with the screen at rest between them
+  // (a leak stays, and still shows).
   let last = await read();
   for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(250);
+    await settle(page);
     const now = await read();
     if (JSON.stringify(now) === JSON.stringify(last)) break;
     last = now;

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
+import { effects, expectRequestCount, openAgain, openModule, pageErrors, requestsOf } from './support/sim';
 import { touchDrag } from './support/touch';
 import { settle, untilStill } from './support/settle';
 
@@ -74,10 +74,10 @@ test.describe('tab counts', () => {
   for (const mode of ['failureCode', 'malformed', 'null'] as const) {
     test(`a count reply that fails (${mode}) leaves the titles alone`, async ({ page }) => {
       await openModule(page, 'qa', '/', { layout: 'phone' });
-      // The first count request went out before the injection could be set: ask again on a fresh page.
+      // The first count request goes out before the injection can be set: ask again on a fresh page.
+      await expect.poll(async () => (await requestsOf(page, 'queryProductQATab')).length).toBe(1);
       await inject(page, 'queryProductQATab', mode);
-      await page.evaluate(() => window.hostSim.open('qa', '/'));
-      const frame = page.frameLocator('iframe.sim-frame');
+      const frame = await openAgain(page, 'qa');
       await expect(frame.locator('.qa-card').first()).toBeVisible();
       await expect.poll(async () => (await requestsOf(page, 'queryProductQATab')).length).toBe(2);
       await expect(notRepliedTab(frame)).toHaveText('Not Replied');
@@ -215,8 +215,7 @@ test.describe('reply in place', () => {
   test('a tab that showed no card loads again when shown again; the replied tab loads when first shown', async ({ page }) => {
     await openModule(page, 'qa', '/', { layout: 'phone' });
     await inject(page, 'queryProductQAList', 'malformed');
-    await page.evaluate(() => window.hostSim.open('qa', '/'));
-    const frame = page.frameLocator('iframe.sim-frame');
+    const frame = await openAgain(page, 'qa');
     await expect(frame.getByText('Failed to load page').first()).toBeVisible();
     const firstPages = async (status: string) => (await requestsOf(page, 'queryProductQAList')).filter((r) => r.consultStatus === status && r.pageNo === '1').length;
     const before = await firstPages('0');
@@ -255,6 +254,19 @@ test.describe('reply in place', () => {
     await repliedTab(frame).click();
     await expect(card(frame, REPLIED)).toBeVisible();
     expect(await repliedFirstPages()).toBe(before + 1);
+  });
+
+  test('what the browser scrolls into view in a tab page does not move the pages off where the tabs put them', async ({ page }) => {
+    const frame = await openQa(page);
+    await repliedTab(frame).click();
+    await expect(card(frame, REPLIED)).toBeVisible();
+    await notRepliedTab(frame).click();
+    await untilStill(frame.locator('body'));
+    // As a field focused while the pages move, or a find in the page, would bring it into view.
+    await card(frame, REPLIED).evaluate((element) => element.scrollIntoView());
+    await untilStill(frame.locator('body'));
+    const lefts = await frame.locator('.qa-tab-page').evaluateAll((pages) => pages.map((tabPage) => tabPage.getBoundingClientRect().left));
+    expect(lefts).toEqual([0, 360]);
   });
 
   test('a tap on the body of a card opens the detail only for a replied question', async ({ page }) => {

@@ -65,6 +65,19 @@ function sourcesSince(page: Page, within: string, mark: number): Promise<Set<str
     .then((sources) => new Set(sources));
 }
 
+/**
+ * Waits until images inside `within` have shown `count` different frames since `mark`: an
+ * animation shows a frame once it is decoded, which the page does when it is idle, so a test
+ * holds the reply it animates for until then (`holdReplies`), however long a busy machine takes.
+ */
+async function untilSources(page: Page, within: string, mark: number, count: number): Promise<void> {
+  await expect.poll(async () => (await sourcesSince(page, within, mark)).size, { timeout: 0 }).toBeGreaterThanOrEqual(count);
+}
+
+/** The replies to the list's next requests wait until `releaseReplies`. */
+const holdReplies = (page: Page) => page.evaluate(() => window.kitRefresh!.hold());
+const releaseReplies = (page: Page) => page.evaluate(() => window.kitRefresh!.release());
+
 /** Lets `count` animation frames be drawn. */
 const frames = (page: Page, count: number) =>
   page.evaluate(async (n) => {
@@ -113,8 +126,9 @@ test.describe('pull down', () => {
   });
 
   test('a pull past 45 refreshes with the frames cycling and ends on frame 1', async ({ page }) => {
-    await openList(page, { delay: 1800 });
+    await openList(page, { delay: 0 });
     await expect(rows(page).first()).toBeVisible();
+    await holdReplies(page);
     const start = await listPoint(page, 0.3);
     const finger = await fingerDown(page, start);
     await finger.moveTo({ x: start.x, y: start.y + 120 });
@@ -125,9 +139,10 @@ test.describe('pull down', () => {
       { isRefresh: true, page: 1 },
     ]);
     await expect.poll(() => height(header(page))).toBeCloseTo(45, 0);
+    // While the refresh is under way the mark cycles; once it is in, the mark ends on its first frame.
+    await untilSources(page, 'refresh-list__header', released, 5);
+    await releaseReplies(page);
     await expect.poll(() => height(header(page))).toBe(0);
-    // Through the refresh the mark cycled; it ends on its first frame.
-    expect((await sourcesSince(page, 'refresh-list__header', released)).size).toBeGreaterThanOrEqual(5);
     await expect(headerFrame(page)).toHaveAttribute('src', /qx_loading_anim_01\.png$/);
   });
 
@@ -162,9 +177,10 @@ test.describe('pull down', () => {
 
 test.describe('pull up', () => {
   test('pulling up at the end past 70 loads the next page with the mark cycling', async ({ page }) => {
-    await openList(page, { size: 10, total: 45, delay: 1200 });
+    await openList(page, { size: 10, total: 45, delay: 0 });
     await expect(rows(page).first()).toBeVisible();
     await scrollToEnd(page);
+    await holdReplies(page);
     const start = await listPoint(page, 0.8);
     const finger = await fingerDown(page, start);
     await finger.moveTo({ x: start.x, y: start.y - 180 }, 12);
@@ -175,8 +191,9 @@ test.describe('pull up', () => {
       { isRefresh: true, page: 1 },
       { isRefresh: false, page: 2 },
     ]);
+    await untilSources(page, 'refresh-list__load-footer', released, 3);
+    await releaseReplies(page);
     await expect(page.locator('.refresh-list__load-footer img')).toHaveCount(0);
-    expect((await sourcesSince(page, 'refresh-list__load-footer', released)).size).toBeGreaterThanOrEqual(3);
     await scrollToEnd(page);
     await expect(page.getByText('Item 19', { exact: true })).toBeVisible();
   });
@@ -233,10 +250,11 @@ test.describe('page status', () => {
   });
 
   test('a first page that is still loading shows the animation, stopped once it is in', async ({ page }) => {
-    await openList(page, { delay: 1200 });
+    await openList(page, { hold: 1, delay: 0 });
+    await untilSources(page, 'loading-widget__frame', 0, 3);
+    await releaseReplies(page);
     await expect(rows(page).first()).toBeVisible();
     await expect(page.locator('.loading-widget__frame')).toHaveCount(0);
-    expect((await sourcesSince(page, 'loading-widget__frame', 0)).size).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { touchDrag } from './support/touch';
+import { untilStill } from './support/settle';
 
 // A list draws the records that come into view in the DOM of cards that left it. What a record
 // owns (a question's panel, typed text, a save in flight) follows the record, never the DOM.
@@ -195,7 +196,8 @@ for (const { cards, cardRow, open } of screens) {
     const end = await list.evaluate((element) => element.scrollHeight - element.clientHeight);
     for (let top = 300; top <= end; top += 300) {
       await list.evaluate((element, top) => element.scrollTo({ top }), top);
-      await page.waitForTimeout(100);
+      // The rows that came into view are drawn and measured before the list moves on.
+      await untilStill(list);
     }
     const heights = await list.evaluate(
       (element, cardRow) => [...new Set([...element.querySelectorAll(cardRow)].map((row) => row.getBoundingClientRect().height))],

@@ -20,7 +20,10 @@ const TEXTS = ['Ready kak', '2503', '12', 'abc', '<img src=x onerror="window.__p
 const LANGUAGES = ['en_US', 'id_ID', 'zh_CN', 'in_ID', 'fr', ''];
 const corpus = loadCorpus();
 
-test.setTimeout(170_000);
+// A step takes a quarter of a second on a quiet machine, several times that on a busy one: the
+// test's time is measured in its steps, so that a longer SOAK_STEPS gets its time too.
+const STEP_ALLOWANCE_MS = 2_500;
+test.setTimeout(30_000 + STEPS * STEP_ALLOWANCE_MS);
 
 type Rng = ReturnType<typeof seededRandom>;
 const pick = <T,>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)]!;

@@ -2,19 +2,23 @@ import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { Key } from 'selenium-webdriver';
 import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
+import { slideAfterTap } from '../e2e/support/slide_on_tap';
 import { chromiumPath } from '../scripts/chromium_path';
 import { WebKitPage } from './session';
 
 // The module's main paths in WebKitGTK, the engine of every iOS host, beside the Chromium run.
 
 let page: WebKitPage;
+let started: WebKitPage | undefined;
 
 beforeEach(async () => {
-  page = await WebKitPage.start();
+  started = page = await WebKitPage.start();
 });
 
 afterEach(async () => {
-  await page?.quit();
+  // Only a browser this test started: where its start failed, the one before is closed already.
+  await started?.quit();
+  started = undefined;
 });
 
 describe('live entry', () => {
@@ -55,13 +59,11 @@ describe('live entry', () => {
     await page.openModule('live');
     await page.find('.live-item');
     await page.host(() => window.hostSim.hold('queryLiveList'));
-    // Clicked from the page's own script, so that the slide is read in the frame it is handed over in.
-    const slides = await page.module(async () => {
-      (document.querySelectorAll('[role="tab"]')[1] as HTMLElement).click();
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      return document.querySelector('.tab-bar__indicator')!.getAnimations().map((animation) => animation.effect!.getTiming().duration);
-    });
-    expect(slides).toEqual([300]);
+    // Clicked from the page's own script, so that the slide is read in the frame it is handed over
+    // in. Where that frame came only after the slide's time, the indicator stands at its end instead.
+    const tab = (await page.find('[role="tab"]:nth-child(2)')) as unknown as HTMLElement;
+    const seen = await page.module(slideAfterTap, tab, 300);
+    expect(seen.animations.map((slide) => slide.duration), `frames ${seen.frames.join(', ')} ms after the taps`).toEqual(seen.inTime ? [300] : []);
     const marked = await page.module(() => {
       const spare = document.querySelector('.pager__page:nth-child(2) .refresh-list__row--spare');
       spare?.setAttribute('data-probe', '');

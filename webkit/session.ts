@@ -5,12 +5,33 @@ import { inject } from 'vitest';
  * One WebKitGTK browser driven over WebDriver, showing the simulated host. The host's state
  * (`window.hostSim`) is read in the top page; the module's page is the frame `iframe.sim-frame`.
  */
+const START_BOUND_MS = 25_000;
+const START_ATTEMPTS = 3;
+
 export class WebKitPage {
   private inFrame = false;
 
   private constructor(readonly driver: WebDriver) {}
 
+  /**
+   * A new browser. A start takes under a second even on a machine loaded twice over, but now and
+   * then one never finishes (the driver waits on a browser that does not answer): a start that
+   * has not finished in `START_BOUND_MS` is left, its browser closed whenever it answers, and
+   * another one started.
+   */
   static async start(): Promise<WebKitPage> {
+    for (let attempt = 1; ; attempt++) {
+      let bound: ReturnType<typeof setTimeout> | undefined;
+      const starting = WebKitPage.startOnce();
+      const stuck = new Promise<null>((resolve) => (bound = setTimeout(() => resolve(null), START_BOUND_MS)));
+      const page = await Promise.race([starting, stuck]).finally(() => clearTimeout(bound));
+      if (page) return page;
+      void starting.then((late) => late.quit()).catch(() => undefined);
+      if (attempt === START_ATTEMPTS) throw new Error(`no WebKit session started in ${START_ATTEMPTS} tries of ${START_BOUND_MS / 1000} s`);
+    }
+  }
+
+  private static async startOnce(): Promise<WebKitPage> {
     const driver = await new Builder()
       .usingServer(inject('webdriverUrl'))
       .withCapabilities({
@@ -18,7 +39,12 @@ export class WebKitPage {
         'webkitgtk:browserOptions': { binary: inject('miniBrowser'), args: ['--automation'] },
       })
       .build();
-    await driver.manage().window().setRect({ width: 1280, height: 900 });
+    try {
+      await driver.manage().window().setRect({ width: 1280, height: 900 });
+    } catch (error) {
+      await driver.quit().catch(() => undefined);
+      throw error;
+    }
     return new WebKitPage(driver);
   }
 
@@ -77,9 +103,29 @@ export class WebKitPage {
     return found!;
   }
 
-  /** A tap, as WebDriver's click: pointer and mouse events at the element's centre. */
+  /**
+   * A tap, as WebDriver's click: pointer and mouse events at the element's centre, once a finger
+   * could reach it there: the element stands still through two frames and nothing covers its
+   * centre (a page or a row still moving in may, for longer on a busy machine).
+   */
   async tap(css: string, text?: string): Promise<void> {
-    await (await this.find(css, text)).click();
+    const element = await this.find(css, text);
+    await this.until(
+      () =>
+        this.driver.executeScript<boolean>(
+          `const element = arguments[0];
+          const box = () => JSON.stringify(element.getBoundingClientRect());
+          const before = box();
+          return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+            const rect = element.getBoundingClientRect();
+            const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+            resolve(box() === before && hit !== null && element.contains(hit));
+          })));`,
+          element,
+        ),
+      `${css}${text ? ` with "${text}"` : ''} to stand uncovered`,
+    );
+    await element.click();
   }
 
   /** The visible texts of the module's elements for a selector. */

@@ -13,6 +13,18 @@ export async function openModule(page: Page, entry: string, route = '/', options
   return page.frameLocator('iframe.sim-frame');
 }
 
+/**
+ * Starts the module again in the same simulated host (its data set, injections and the device's
+ * storage stay), and waits until the new start is ready: until then the frame may still show the
+ * module of the start before.
+ */
+export async function openAgain(page: Page, entry: string, route = '/'): Promise<FrameLocator> {
+  const started = await page.evaluate(() => window.hostSim.ready.length);
+  await page.evaluate(([e, r]) => window.hostSim.open(e, r), [entry, route] as const);
+  await page.waitForFunction((count) => window.hostSim.ready.length > count, started);
+  return page.frameLocator('iframe.sim-frame');
+}
+
 /** Uncaught errors of the page and its frames since `openModule`. */
 export function pageErrors(page: Page): string[] {
   return (page as Page & { moduleErrors?: string[] }).moduleErrors ?? [];

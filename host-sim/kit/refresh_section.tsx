@@ -24,8 +24,11 @@ interface LoaderCall {
 
 declare global {
   interface Window {
-    /** Hooks of the refresh section for browser tests. */
-    kitRefresh?: { calls: LoaderCall[]; settings: LoaderSettings };
+    /**
+     * Hooks of the refresh section for browser tests: `hold()` keeps the replies of the requests
+     * from then on back until `release()` (the query's `hold=1` holds from the first request).
+     */
+    kitRefresh?: { calls: LoaderCall[]; settings: LoaderSettings; hold: () => void; release: () => void };
   }
 }
 
@@ -45,15 +48,39 @@ function initialSettings(): LoaderSettings {
   };
 }
 
+/** Replies held back until a test lets them go, so it can look at the screen for as long as it needs. */
+class ReplyGate {
+  private _waiting: (() => void)[] = [];
+
+  constructor(private _holding: boolean) {}
+
+  hold(): void {
+    this._holding = true;
+  }
+
+  /** Lets every held reply go, and the ones after them too. */
+  release(): void {
+    this._holding = false;
+    const waiting = this._waiting;
+    this._waiting = [];
+    for (const go of waiting) go();
+  }
+
+  /** Resolves at once, or when the replies are let go. */
+  pass(): Promise<void> {
+    return this._holding ? new Promise((resolve) => this._waiting.push(resolve)) : Promise.resolve();
+  }
+}
+
 // Rows of a few different heights, so that measuring and scrolling are exercised.
 const rowHeight = (id: number) => 48 + ((id * 7919) % 5) * 14;
 
-function fakeLoader(settings: { current: LoaderSettings }, calls: LoaderCall[], onCall: () => void): PageLoader<KitItem> {
+function fakeLoader(settings: { current: LoaderSettings }, gate: ReplyGate, calls: LoaderCall[], onCall: () => void): PageLoader<KitItem> {
   return async (isRefresh, fail, items, page) => {
     calls.push({ isRefresh, page });
     onCall();
     const { pageSize, total, delayMs, failRefresh, failLoadMore } = settings.current;
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await Promise.all([gate.pass(), new Promise((resolve) => setTimeout(resolve, delayMs))]);
     if (isRefresh) items.length = 0;
     if (isRefresh ? failRefresh : failLoadMore) {
       fail.push(true);
@@ -87,12 +114,14 @@ export default function RefreshSection() {
   const rows = useMemo(() => new RowStateStore(), []);
   // The key of the row drawn at the top of the list, for "Remove first".
   const firstRow = useRef<string | null>(null);
-  const loader = useMemo(() => fakeLoader(settings, calls, () => setCallCount(calls.length)), [calls]);
-  window.kitRefresh = { calls, settings: settings.current };
+  const gate = useMemo(() => new ReplyGate(new URLSearchParams(location.search).get('hold') === '1'), []);
+  const loader = useMemo(() => fakeLoader(settings, gate, calls, () => setCallCount(calls.length)), [gate, calls]);
+  const hooks = () => ({ calls, settings: settings.current, hold: () => gate.hold(), release: () => gate.release() });
+  window.kitRefresh = hooks();
 
   const change = (patch: Partial<LoaderSettings>) => {
     settings.current = { ...settings.current, ...patch };
-    window.kitRefresh = { calls, settings: settings.current };
+    window.kitRefresh = hooks();
     setShown(settings.current);
   };
   const numberField = (label: string, key: 'pageSize' | 'total' | 'delayMs') => (

@@ -56,7 +56,20 @@ export function PageView(props: PageViewProps) {
         else page.setAttribute('aria-hidden', 'true');
       }
     };
-    return controller.attach({ width: () => viewport.clientWidth, pageCount: () => countRef.current, render });
+    // The viewport hides the pages beside the one shown, but it is still a scroller, which the
+    // browser moves to bring an element of a page into view (a focused field, a find in the page):
+    // it is put back at once, as only the track places the pages. (Clipping instead of hiding
+    // would make it no scroller at all, but would also keep the pages beside from loading their
+    // images ahead.)
+    const unscroll = () => {
+      if (viewport.scrollLeft !== 0 || viewport.scrollTop !== 0) viewport.scrollTo(0, 0);
+    };
+    viewport.addEventListener('scroll', unscroll, { passive: true });
+    const detach = controller.attach({ width: () => viewport.clientWidth, pageCount: () => countRef.current, render });
+    return () => {
+      viewport.removeEventListener('scroll', unscroll);
+      detach();
+    };
   }, [controller]);
 
   useLayoutEffect(() => {
