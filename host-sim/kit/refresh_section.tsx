@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { RowStateStore, useRowState } from '../../src/platform/row_state/row_state_store';
+import { useRowState } from '../../src/platform/refresh_list/row_state';
 import { ListViewRefreshController, RefreshScaffold, type PageLoader } from '../../src/views/components/refresh_scaffold';
 
 /** Settings of the fake loader; read on every request, so a change applies to the next one. */
@@ -66,10 +66,10 @@ function fakeLoader(settings: { current: LoaderSettings }, calls: LoaderCall[], 
   };
 }
 
-/** A row whose open/closed note is kept outside the row, so it survives scrolling away. */
-function KitRow(props: { item: KitItem; rowKey: string; store: RowStateStore }) {
+/** A row whose open/closed note belongs to its row, so it survives scrolling away. */
+function KitRow(props: { item: KitItem }) {
   const { item } = props;
-  const [open, setOpen] = useRowState(props.store, props.rowKey, false);
+  const [open, setOpen] = useRowState('open', false);
   return (
     <div class="kit-refresh__row" style={{ minHeight: `${item.height}px` }} data-testid="kit-row" onClick={() => setOpen(!open)}>
       Item {item.id}
@@ -84,7 +84,6 @@ export default function RefreshSection() {
   const [callCount, setCallCount] = useState(0);
   const calls = useMemo<LoaderCall[]>(() => [], []);
   const controller = useMemo(() => new ListViewRefreshController(), []);
-  const rows = useMemo(() => new RowStateStore(), []);
   // The key of the row drawn at the top of the list, for "Remove first".
   const firstRow = useRef<string | null>(null);
   const loader = useMemo(() => fakeLoader(settings, calls, () => setCallCount(calls.length)), [calls]);
@@ -133,7 +132,7 @@ export default function RefreshSection() {
           estimateItemHeight={() => 62}
           itemBuilder={(items, index, row) => {
             if (index === 0) firstRow.current = row;
-            return <KitRow item={items[index]!} rowKey={row} store={rows} />;
+            return <KitRow item={items[index]!} />;
           }}
         />
       </div>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 import type { Key } from '@tanstack/virtual-core';
 import type { RowKey } from '../../platform/refresh_list/row_keys';
 import { useS } from '../../generated/l10n';
-import { RefreshList, RefreshListController, SPARE_ROW_KEY, useRowHeightGuesses, type RowHeightGuesses, type SpareRow, type SpareRows } from '../../platform/refresh_list';
+import { RefreshList, RefreshListController, RowStates, SPARE_ROW_KEY, useRowHeightGuesses, type RowHeightGuesses, type SpareRow, type SpareRows } from '../../platform/refresh_list';
 import type { ScrollController } from '../../platform/scroll/scroll_controller';
 import { RefreshFooter } from '../widget/refresh/refresh_footer';
 import { RefreshHeader } from '../widget/refresh/refresh_header';
@@ -89,17 +89,17 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
   const latest = useRef(props);
   latest.current = props;
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
-  const parts = useRef<{ list: RefreshListController; model: RefreshScaffoldModel<T> } | null>(null);
+  const parts = useRef<{ list: RefreshListController; model: RefreshScaffoldModel<T>; rowStates: RowStates } | null>(null);
   if (!parts.current) {
     const list = new RefreshListController();
     const loader: PageLoader<T> = (isRefresh, fail, items, page, current) => latest.current.pageLoader(isRefresh, fail, items, page, current);
     const itemId = (item: T) => String(latest.current.itemKey?.(item) ?? '');
-    parts.current = { list, model: new RefreshScaffoldModel<T>(loader, list, () => redraw(undefined), undefined, itemId) };
+    parts.current = { list, model: new RefreshScaffoldModel<T>(loader, list, () => redraw(undefined), undefined, itemId), rowStates: new RowStates() };
     // Page 1 is asked for while the list is first built, not after its rows are drawn: the request
     // is on its way to the host while the rest of the page is still being built.
     void parts.current.model.refresh();
   }
-  const { list, model } = parts.current;
+  const { list, model, rowStates } = parts.current;
 
   const refresh = useCallback(() => void model.refresh(), [model]);
   const pullRefresh = useCallback(() => model.refresh(), [model]);
@@ -114,8 +114,12 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
 
   useLayoutEffect(() => {
     props.controller.refreshFunc = refresh;
-    props.controller.removeFunc = (row) => model.removeRow(row);
-  }, [props.controller, model, refresh]);
+    props.controller.removeFunc = (row) => {
+      model.removeRow(row);
+      // A removed row's key never comes back in this list until a reload counts the keys again.
+      rowStates.forget(row);
+    };
+  }, [props.controller, model, refresh, rowStates]);
 
   const items = model.state.items;
   const noMore = model.state.noMore;
@@ -195,6 +199,7 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
           onRowMisjudged={onRowMisjudged}
           filler={filler}
           spareRow={spareRow}
+          rowStates={rowStates}
         />
       }
     />

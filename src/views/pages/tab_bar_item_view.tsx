@@ -5,10 +5,9 @@ import { useS } from '../../generated/l10n';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import type { PageController } from '../../platform/pager';
 import type { SpareRows } from '../../platform/refresh_list';
-import { RowStateContext, RowStateStore } from '../../platform/row_state/row_state_store';
 import { ScrollController } from '../../platform/scroll/scroll_controller';
 import { LiveItem } from '../components/live_item';
-import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../components/refresh_scaffold';
+import { ListViewRefreshController, RefreshScaffold } from '../components/refresh_scaffold';
 import { createLiveLoader } from './live_loader';
 import { log } from '../../platform/log';
 
@@ -27,8 +26,6 @@ export function TabBarItemView(props: { status: string; pageController: PageCont
   const s = useS();
   const [_scrollController] = useState(() => new ScrollController());
   const [listController] = useState(() => new ListViewRefreshController());
-  // The cards' open or closed slides, kept apart from the rows that the list builds and drops.
-  const [rowStates] = useState(() => new RowStateStore());
   const locale = CARD_LOCALE;
   const liveBloc = useBloc(LiveBloc);
 
@@ -49,14 +46,13 @@ export function TabBarItemView(props: { status: string; pageController: PageCont
 
   const pageLoader = useMemo(() => createLiveLoader(status, _scrollController), [status, _scrollController]);
   const itemBuilder = useCallback(
-    (items: readonly Datum[], index: number, row: RowKey) => (
-      <LiveItem index={index} row={row} status={status} item={items[index]} locale={locale} pageController={pageController} />
+    (items: readonly Datum[], index: number) => (
+      <LiveItem index={index} status={status} item={items[index]} locale={locale} pageController={pageController} />
     ),
     [status, locale, pageController],
   );
 
   return (
-    <RowStateContext.Provider value={rowStates}>
       <RefreshScaffold
         pageLoader={pageLoader}
         itemBuilder={itemBuilder}
@@ -67,6 +63,5 @@ export function TabBarItemView(props: { status: string; pageController: PageCont
         estimateItemHeight={estimateItemHeight}
         spareRows={props.spares}
       />
-    </RowStateContext.Provider>
   );
 }

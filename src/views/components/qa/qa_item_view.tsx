@@ -4,7 +4,7 @@ import { ListRefreshEvent, ListRefreshState, QaBloc, QaTabEvent } from '../../..
 import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import type { RowHeightGuesses, SpareRows } from '../../../platform/refresh_list';
-import { RowStateStore, useRowState } from '../../../platform/row_state/row_state_store';
+import { useRow, useRowState } from '../../../platform/refresh_list/row_state';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
 import { MivoPlugin } from '../../../plugin/mivo_plugin';
 import { ImageUtils } from '../../../utils/image_utils';
@@ -12,7 +12,7 @@ import { Loading } from '../../widget/loading';
 import { Utils } from '../../../utils/utils';
 import { LineButton } from '../../widget/button';
 import { netImage } from '../../widget/common_widget';
-import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../refresh_scaffold';
+import { ListViewRefreshController, RefreshScaffold } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
 import { QaItem } from './qa_item';
 import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
@@ -23,35 +23,15 @@ import { log } from '../../../platform/log';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** What a card keeps across being scrolled away and built again. */
+/** Which of the card's blocks show: kept with its row, as its typed text is. */
 interface CardState {
   replyHidden: boolean;
   buttonsHidden: boolean;
 }
 
 const CARD_START: CardState = { replyHidden: true, buttonsHidden: false };
-
-/**
- * The per-card state of one list, kept by the list rather than by the cards' DOM, under each
- * card's row key: two cards of one question (or of questions without an id) never share it.
- */
-interface CardMemory {
-  store: RowStateStore;
-  controllerFor(row: RowKey): ReplyController;
-}
-
-function createCardMemory(): CardMemory {
-  const store = new RowStateStore();
-  const controllers = new Map<RowKey, ReplyController>();
-  return {
-    store,
-    controllerFor(row) {
-      let controller = controllers.get(row);
-      if (!controller) controllers.set(row, (controller = new ReplyController()));
-      return controller;
-    },
-  };
-}
+/** The name of a save in flight among the row's values. */
+const SAVING = 'saving';
 
 /**
  * One tab's paged list of questions. `onOpenDetail` opens a question's detail page; `onHasCards`
@@ -69,7 +49,6 @@ export function QAItemView(props: {
   const qaBloc = useBloc(QaBloc);
   const [scrollController] = useState(() => new ScrollController());
   const [refreshController] = useState(() => new ListViewRefreshController());
-  const [memory] = useState(createCardMemory);
   const latest = useRef(props);
   latest.current = props;
   const attached = useRef(true);
@@ -101,10 +80,8 @@ export function QAItemView(props: {
   });
 
   const itemBuilder = useCallback(
-    (items: readonly ConsultInfo[], index: number, row: RowKey) => (
-      <_ItemView info={items[index]} row={row} memory={memory} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />
-    ),
-    [memory],
+    (items: readonly ConsultInfo[], index: number) => <_ItemView info={items[index]} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />,
+    [],
   );
 
   return (
@@ -122,20 +99,19 @@ export function QAItemView(props: {
   );
 }
 
-/** One question card; its panel state and typed text live in the list's `memory`, under its row. */
+/** One question card; its panel state and typed text belong to its row (see row_state). */
 // The function is named without the underscore so that the hooks lint knows it for a component.
 const _ItemView = function ItemView(props: {
   info: ConsultInfo;
-  row: RowKey;
-  memory: CardMemory;
   onOpenDetail: (consultId: string) => void;
 }) {
   const s = useS();
   const qaBloc = useBloc(QaBloc);
-  const { info, row, memory } = props;
+  const { info } = props;
   const consultId = String(info.consultId);
-  const controller = memory.controllerFor(row);
-  const [card, setCard] = useRowState<CardState>(memory.store, row, CARD_START);
+  const row = useRow();
+  const [controller] = useRowState('reply', () => new ReplyController());
+  const [card, setCard] = useRowState<CardState>('card', CARD_START);
   const replied = info.consultStatus === 1;
 
   const _pushDetail = () => props.onOpenDetail(consultId);
@@ -155,9 +131,9 @@ const _ItemView = function ItemView(props: {
 
   const onSend = async () => {
     // One save per card at a time: the back action may take the overlay down while it runs.
-    const saving = `saving:${row}`;
-    if (memory.store.get(saving, false)) return;
-    memory.store.set(saving, true);
+    const { key, states } = row;
+    if (states.get(key, SAVING, false)) return;
+    states.set(key, SAVING, true);
     Utils.hideSoftKeyboard();
     const loading = Loading.show();
     const saved = await saveReply(info, controller.text);
@@ -173,7 +149,7 @@ const _ItemView = function ItemView(props: {
       MivoPlugin.showToast(false, s.replyFail);
       Loading.hide(loading);
     }
-    memory.store.delete(saving);
+    states.delete(key, SAVING);
   };
 
   return (

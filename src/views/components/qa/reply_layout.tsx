@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useRowState } from '../../../platform/refresh_list/row_state';
 import { useS } from '../../../generated/l10n';
 import { useInputFormatters } from '../../../platform/text_input/text_input_formatter';
 import { TextLengthLimitingTextInputFormatter } from '../../widget/text_length_limiting_text_input_formatter';
@@ -24,11 +25,10 @@ export function ReplyLayout(props: { controller: ReplyController; onCancel: () =
   const s = useS();
   const labels = useControlLabels();
   const { controller } = props;
-  // The flags are those of one controller: a panel handed another one (a list row whose DOM now
-  // shows another question) starts from that one's text, as a panel built for it would.
-  const [own, setOwn] = useState(() => ({ controller, flags: replyFlagsFor(controller.text) }));
-  const flags = own.controller === controller ? own.flags : replyFlagsFor(controller.text);
-  const setFlags = (next: ReplyFlags) => setOwn({ controller, flags: next });
+  // The flags of this showing of the panel, for this controller: a panel drawn for another row
+  // (a list row whose DOM now shows another question) or built anew starts from the text, as a
+  // panel built for it would.
+  const [flags, setFlags] = useRowState<ReplyFlags>('replyFlags', () => replyFlagsFor(controller.text), { scope: controller, whileDrawn: true });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<HTMLTextAreaElement>(null);
   useInputFormatters(field, [new TextLengthLimitingTextInputFormatter(REPLY_MAX_LENGTH)]);
