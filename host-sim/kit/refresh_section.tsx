@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { useRowState } from '../../src/platform/refresh_list/row_state';
+import { useRow, useRowState } from '../../src/platform/refresh_list/row_state';
+import type { CardKind } from '../../src/views/components/card_list';
 import { ListViewRefreshController, RefreshScaffold, type PageLoader } from '../../src/views/components/refresh_scaffold';
 
 /** Settings of the fake loader; read on every request, so a change applies to the next one. */
@@ -67,9 +68,11 @@ function fakeLoader(settings: { current: LoaderSettings }, calls: LoaderCall[], 
 }
 
 /** A row whose open/closed note belongs to its row, so it survives scrolling away. */
-function KitRow(props: { item: KitItem }) {
+function KitRow(props: { item: KitItem; index: number; firstRow: { current: string | null } }) {
   const { item } = props;
   const [open, setOpen] = useRowState('open', false);
+  const { key } = useRow();
+  if (props.index === 0) props.firstRow.current = String(key);
   return (
     <div class="kit-refresh__row" style={{ minHeight: `${item.height}px` }} data-testid="kit-row" onClick={() => setOpen(!open)}>
       Item {item.id}
@@ -77,6 +80,14 @@ function KitRow(props: { item: KitItem }) {
     </div>
   );
 }
+
+/** The kit's rows; each is told where to note the key of the list's first row, for "Remove first". */
+const kitRows: CardKind<KitItem, { current: string | null }> = {
+  id: (item) => String(item.id),
+  render: (item, index, firstRow) => <KitRow item={item} index={index} firstRow={firstRow} />,
+  height: { fixed: 62 },
+  standIns: false,
+};
 
 export default function RefreshSection() {
   const settings = useRef(initialSettings());
@@ -128,12 +139,8 @@ export default function RefreshSection() {
           pageLoader={loader}
           controller={controller}
           emptyText={shown.emptyText || undefined}
-          itemKey={(item) => item.id}
-          estimateItemHeight={() => 62}
-          itemBuilder={(items, index, row) => {
-            if (index === 0) firstRow.current = row;
-            return <KitRow item={items[index]!} />;
-          }}
+          cards={kitRows}
+          cardContext={firstRow}
         />
       </div>
     </div>

@@ -4,3 +4,4 @@ export type { FooterPosition, IndicatorMode, IndicatorPosition, IndicatorState }
 export { RowContext, RowStates, useRow, useRowState, type RowHandle, type RowStateOptions } from './row_state';
 export { RowHeightGuesses, useRowHeightGuesses, type RowHeightLearner } from './row_height_guesses';
 export { SpareRows } from './spare_rows';
+export { heightPart, partOf } from './height_parts';

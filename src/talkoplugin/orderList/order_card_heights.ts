@@ -1,6 +1,6 @@
 import type { OrderList } from '../../data/protobuf/order';
 import { memoByText } from '../../platform/memo/memo_by_text';
-import type { RowHeightLearner } from '../../platform/refresh_list';
+import { partOf, type RowHeightLearner } from '../../platform/refresh_list';
 import { canvasMeasure, countLines, type MeasureWidth } from '../../platform/text_lines';
 
 /** The texts of a card that its height depends on. */
@@ -9,6 +9,15 @@ export interface OrderCardLineTexts {
   name: string;
   /** The order number's label and the number, on the line of the quantity: the number goes under the label when they do not fit. */
   orderId: string;
+  quantity: string;
+}
+
+/** The names under which the card marks the parts read here (see height_parts). */
+export interface OrderCardParts {
+  /** The first product's name. */
+  name: string;
+  /** The line of the order number and the quantity. */
+  idLine: string;
   quantity: string;
 }
 
@@ -52,6 +61,7 @@ export class OrderCardHeights implements RowHeightLearner<OrderList> {
   private readonly _kinds = new WeakMap<OrderList, string>();
 
   constructor(
+    private readonly _parts: OrderCardParts,
     private readonly _texts: (order: OrderList) => OrderCardLineTexts,
     private readonly _measureFor: (font: string) => MeasureWidth | null = canvasMeasure,
   ) {}
@@ -77,9 +87,9 @@ export class OrderCardHeights implements RowHeightLearner<OrderList> {
   }
 
   private _readBoxes(row: HTMLElement): CardBoxes | null {
-    const name = row.querySelector<HTMLElement>('.order-card__name');
-    const line = row.querySelector<HTMLElement>('.order-card__line');
-    const quantity = row.querySelector<HTMLElement>('.order-card__quantity');
+    const name = partOf(row, this._parts.name);
+    const line = partOf(row, this._parts.idLine);
+    const quantity = partOf(row, this._parts.quantity);
     if (!name || !line || !quantity || !(name.clientWidth > 0) || !(line.clientWidth > 0)) return null;
     const quantityStyle = getComputedStyle(quantity);
     const nameMeasure = this._measureFor(font(getComputedStyle(name)));

@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import { LanguageBloc } from '../../bloc/language/language_bloc';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
 import { useBloc, useBlocLookup, useBlocState } from '../../platform/bloc';
 import type { PageController } from '../../platform/pager';
-import { SpareRows } from '../../platform/refresh_list';
 import type { TabController } from '../../platform/tabs/tab_controller';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -12,10 +11,9 @@ import { Utils } from '../../utils/utils';
 import { navBack } from '../../views/widget/common_widget';
 import { useControlLabels } from '../../views/widget/control_labels';
 import { TabPageView } from '../../views/widget/tab_page_view';
-import type { OrderList } from '../../data/protobuf/order';
+import { CardListScope } from '../../views/components/card_list';
 import { OrderBloc, OrderTabExpendEvent, OrderTabExpendedSelectedEvent, OrderTabState, type OrderState } from '../bloc/order_bloc';
 import { OrderListSearchContainerWidget } from './order_list_search_container_widget';
-import { orderCardGuesses } from './order_card_guesses';
 import { OrderListWidget } from './order_list_widget';
 import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
 import { OrderTabExpendedView } from './order_tab_expended_view';
@@ -92,9 +90,6 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
   const { controller, pageController } = useOrderTabControllers(tabs.length, () => orderBloc.add(new OrderTabExpendedSelectedEvent(0)));
   useTabSelectionEvents(controller, orderBloc);
   const shown = useShownPages(pageController, controller);
-  // The cards' heights, learned once for every tab's list: a new catalogue words them otherwise.
-  const heights = useMemo(() => orderCardGuesses(s), [s]);
-  const [spares] = useState(() => new SpareRows<OrderList>());
 
   const searchBtnAction = () => NavigatorUtil.pushPage(() => <OrderListSearchContainerWidget customerPin={props.customerPin} />);
   const expandBtnAction = () => orderBloc.add(new OrderTabExpendEvent());
@@ -129,11 +124,14 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
       <div class="order-page__body" role="main">
         <div class="order-page__tabs">
           {tabBarWidget()}
-          <TabPageView
-            tabController={controller}
-            pageController={pageController}
-            pages={tabs.map((tab, index) => (shown.has(index) ? <OrderListWidget tab={tab} customerPin={props.customerPin} heights={heights} spares={spares} /> : null))}
-          />
+          {/* The cards' heights are learned once for every tab's list. */}
+          <CardListScope>
+            <TabPageView
+              tabController={controller}
+              pageController={pageController}
+              pages={tabs.map((tab, index) => (shown.has(index) ? <OrderListWidget tab={tab} customerPin={props.customerPin} /> : null))}
+            />
+          </CardListScope>
         </div>
         {tabExpendedView()}
       </div>

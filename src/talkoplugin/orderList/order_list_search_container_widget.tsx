@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
-import { useS } from '../../generated/l10n';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator/navigator';
 import type { TabController } from '../../platform/tabs/tab_controller';
 import type { PageController } from '../../platform/pager';
-import type { OrderList, TabVO } from '../../data/protobuf/order';
-import { SpareRows } from '../../platform/refresh_list';
+import type { TabVO } from '../../data/protobuf/order';
 import { TabPageView } from '../../views/widget/tab_page_view';
+import { CardListScope } from '../../views/components/card_list';
 import {
   OrderBloc,
   OrderTabSearchCloseExpendEvent,
@@ -28,7 +27,6 @@ import { OrderSearchBar } from './order_search_bar';
 import { OrderSearchHistoryWidget } from './order_search_history_widget';
 import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
 import { OrderTabExpendedView } from './order_tab_expended_view';
-import { orderCardGuesses } from './order_card_guesses';
 import { SearchOrderListWidget } from './search_order_list_widget';
 import './order_list_search_container_widget.css';
 
@@ -110,31 +108,22 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
 /** The search tab row and one result list per tab. */
 function SearchResults(props: { customerPin: string; searchKey: string; tabs: readonly TabVO[]; controller: TabController; pageController: PageController }) {
   const { tabs, controller, pageController } = props;
-  const s = useS();
-  // The cards' heights, learned once for every tab's list: a new catalogue words them otherwise.
-  const heights = useMemo(() => orderCardGuesses(s), [s]);
-  const [spares] = useState(() => new SpareRows<OrderList>());
   const orderBloc = useBloc(OrderBloc);
   const expandBtnAction = () => orderBloc.add(new OrderTabSearchExpendEvent());
   const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<SearchExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
   return (
     <div class="order-search-page__results">
       {tabBarWidget()}
-      <TabPageView
-        tabController={controller}
-        pageController={pageController}
-        pages={tabs.map((tab, index) => (
-          <SearchOrderListWidget
-            tab={tab}
-            customerPin={props.customerPin}
-            searchKey={props.searchKey}
-            tabController={controller}
-            tabIndex={index}
-            heights={heights}
-            spares={spares}
-          />
-        ))}
-      />
+      {/* The cards' heights are learned once for every tab's list of these results. */}
+      <CardListScope>
+        <TabPageView
+          tabController={controller}
+          pageController={pageController}
+          pages={tabs.map((tab, index) => (
+            <SearchOrderListWidget tab={tab} customerPin={props.customerPin} searchKey={props.searchKey} tabController={controller} tabIndex={index} />
+          ))}
+        />
+      </CardListScope>
     </div>
   );
 }

@@ -4,7 +4,10 @@ import type { OrderList } from '../../data/protobuf/order';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { ImageUtils } from '../../utils/image_utils';
 import { netImage, placeholderImage } from '../../views/widget/common_widget';
-import { orderCardTexts } from './order_card_values';
+import { heightPart } from '../../platform/refresh_list';
+import { signedDecimal } from '../../data/protobuf/int64';
+import type { CardKind } from '../../views/components/card_list';
+import { orderCardTexts, quantityLabel } from './order_card_values';
 import { ORDER_SUCCESS_CODE } from './order_page_loader';
 import './order_plugin_item_view.css';
 import { log } from '../../platform/log';
@@ -31,6 +34,39 @@ export function sendOrderCardToUser(customerPin: string, orderId: bigint, reposi
   );
 }
 
+/** The parts of an order card that its height learner reads (see order_card_heights). */
+export const ORDER_CARD_PARTS = { name: 'name', idLine: 'id-line', quantity: 'quantity' } as const;
+
+/** What an order list gives each of its cards. */
+export interface OrderListCards {
+  customerPin: string;
+}
+
+/** A card's height before any card has been learned from. */
+export const ORDER_CARD_FIRST_ESTIMATE = 200;
+
+/**
+ * The order card as a list shows it. Its height is learned (`OrderCardHeights`, whose code comes
+ * when first needed), once for all of a page's lists: they are of one width.
+ */
+export const orderCards: CardKind<OrderList, OrderListCards> = {
+  id: (order) => order.orderId.toString(),
+  render: (order, _index, list) => <_OrderPluginItemView order={order} customerPin={list.customerPin} />,
+  height: {
+    first: ORDER_CARD_FIRST_ESTIMATE,
+    learner: (s) =>
+      import('./order_card_heights').then(
+        (module) =>
+          new module.OrderCardHeights(ORDER_CARD_PARTS, (order) => ({
+            name: order.skuList[0]?.productName ?? '',
+            orderId: `${s.order_ID} ${signedDecimal(order.orderId)}`,
+            quantity: quantityLabel(order, s),
+          })),
+      ),
+  },
+  standIns: true,
+};
+
 /** One order as a card, with the Send button that posts it into the chat. */
 // The function is named without the underscore so that the hooks lint knows it for a component.
 export const _OrderPluginItemView = function OrderPluginItemView(props: { order: OrderList; customerPin: string }) {
@@ -51,12 +87,16 @@ export const _OrderPluginItemView = function OrderPluginItemView(props: { order:
           {item ? netImage(ImageUtils.getImgUrl(item.imgPath, PRODUCT_IMAGE_SIZE), PRODUCT_IMAGE_SIZE) : placeholderImage(PRODUCT_IMAGE_SIZE)}
         </div>
         <div class="order-card__details">
-          <div class="order-card__name two-line-text">{item?.productName ?? ''}</div>
-          <div class="order-card__line">
+          <div class="order-card__name two-line-text" {...heightPart(ORDER_CARD_PARTS.name)}>
+            {item?.productName ?? ''}
+          </div>
+          <div class="order-card__line" {...heightPart(ORDER_CARD_PARTS.idLine)}>
             <span class="order-card__grey order-card__id">
               {s.order_ID} <span class="order-card__id-number">{texts.orderId}</span>
             </span>
-            <span class="order-card__grey order-card__quantity">{texts.quantityLabel}</span>
+            <span class="order-card__grey order-card__quantity" {...heightPart(ORDER_CARD_PARTS.quantity)}>
+              {texts.quantityLabel}
+            </span>
           </div>
           <div class="order-card__line">
             <span class="order-card__grey order-card__payment">{texts.paymentKind}</span>

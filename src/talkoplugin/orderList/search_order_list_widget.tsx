@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
-import type { OrderList, TabVO } from '../../data/protobuf/order';
+import type { TabVO } from '../../data/protobuf/order';
 import { useBloc, useBlocListener } from '../../platform/bloc';
-import type { RowHeightGuesses, SpareRows } from '../../platform/refresh_list';
 import type { TabController } from '../../platform/tabs/tab_controller';
 import { ListViewRefreshController } from '../../views/components/refresh_scaffold';
 import { OrderSearchActionState, OrderSearchBloc } from '../bloc/order_search_bloc';
@@ -20,8 +19,6 @@ export function SearchOrderListWidget(props: {
   searchKey: string;
   tabController: TabController;
   tabIndex: number;
-  heights: RowHeightGuesses<OrderList>;
-  spares: SpareRows<OrderList>;
 }) {
   const searchKey = useRef(props.searchKey);
   const [search, setSearch] = useState(0);
@@ -41,5 +38,5 @@ export function SearchOrderListWidget(props: {
 
   const orderId = useCallback(() => searchKey.current, []);
   if (!selected) return <div class="order-search-placeholder" />;
-  return <OrderPagedList key={search} tab={props.tab} customerPin={props.customerPin} orderId={orderId} controller={controller} heights={props.heights} spares={props.spares} />;
+  return <OrderPagedList key={search} tab={props.tab} customerPin={props.customerPin} orderId={orderId} controller={controller} />;
 }

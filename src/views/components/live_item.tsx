@@ -14,6 +14,7 @@ import { DialogUtils } from '../../utils/dialog_utils';
 import { ImageUtils } from '../../utils/image_utils';
 import { netImage } from '../widget/common_widget';
 import { useControlLabels, type ControlLabels } from '../widget/control_labels';
+import type { CardKind } from './card_list';
 import { FontWeightExt } from '../../utils/font_weight_ext';
 import { isReplay, liveBadge, liveIdText, liveTapAction, liveTimeRow } from './live_item.model';
 import './live_item.css';
@@ -36,6 +37,26 @@ export interface LiveItemProps {
   locale: string;
   pageController: PageController;
 }
+
+/** What a live tab gives each of its cards. */
+export interface LiveTabCards {
+  /** The tab's status code. */
+  status: string;
+  pageController: PageController;
+}
+
+/** The locale of the cards' times. */
+const CARD_LOCALE = 'id_ID';
+/** A card's height: the cover and its padding, and the gap above. Every card is as tall. */
+const CARD_HEIGHT = 155;
+
+/** The live card as a list shows it. Broadcasts without an id are told apart by their row's occurrence (see row_keys). */
+export const liveCards: CardKind<Datum, LiveTabCards> = {
+  id: (item) => (item.liveId === null ? '' : item.liveId.toString()),
+  render: (item, index, tab) => <LiveItem index={index} status={tab.status} item={item} locale={CARD_LOCALE} pageController={tab.pageController} />,
+  height: { fixed: CARD_HEIGHT },
+  standIns: true,
+};
 
 /** One live broadcast of a live tab. Replay cards slide left to reveal their remove action. */
 export function LiveItem(props: LiveItemProps) {

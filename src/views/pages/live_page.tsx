@@ -5,7 +5,6 @@ import { ListRefreshEvent, LiveBloc, TabClickRefreshEvent } from '../../bloc/liv
 import { useS, type S } from '../../generated/l10n';
 import { useBlocLookup } from '../../platform/bloc';
 import { PageController, useShownOnce } from '../../platform/pager';
-import { SpareRows } from '../../platform/refresh_list';
 import { TabController } from '../../platform/tabs/tab_controller';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { navBack } from '../widget/common_widget';
@@ -13,9 +12,9 @@ import { useControlLabels } from '../widget/control_labels';
 import { RoundUnderlineTabIndicator } from '../widget/round_underline_tab_indicator';
 import { TabBar } from '../widget/tab_bar';
 import { TabPageView } from '../widget/tab_page_view';
+import { CardListScope } from '../components/card_list';
 import { TabBarItemView } from './tab_bar_item_view';
 import { LIVE_TAB_STATUSES } from './live_tabs';
-import type { Datum } from '../../data/models/live';
 import './live_page.css';
 import { log } from '../../platform/log';
 
@@ -56,7 +55,6 @@ export function LivePage() {
   const [liveTabs] = useState<readonly LiveTabItem[]>(() => LIVE_TABS.map((tab) => ({ status: tab.status })));
   const [_tabController] = useState(() => new TabController(liveTabs.length));
   const [_pageController] = useState(() => new PageController({ initialPage: 0 }));
-  const [spares] = useState(() => new SpareRows<Datum>());
 
   useEffect(() => {
     registerLanguageHandler('liveList', languageBloc);
@@ -109,13 +107,15 @@ export function LivePage() {
         </div>
       </header>
       <main class="live-page__body">
+        <CardListScope>
         <TabPageView
           tabController={_tabController}
           pageController={_pageController}
           pages={liveTabs.map((tab, index) => (
-            <KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} spares={spares} />
+            <KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} />
           ))}
         />
+        </CardListScope>
         <button type="button" class="live-page__create" aria-label={labels.createLive} onClick={() => MivoPlugin.pushCreateLivePage()}>
           <img src={CREATE_IMAGE} width={56} height={56} alt="" draggable={false} />
         </button>
@@ -125,7 +125,7 @@ export function LivePage() {
 }
 
 /** A tab's list, built the first time its page comes into view and kept from then on. */
-function KeptTab(props: { index: number; status: string; pageController: PageController; spares: SpareRows<Datum> }) {
+function KeptTab(props: { index: number; status: string; pageController: PageController }) {
   const shown = useShownOnce(props.pageController, props.index);
-  return shown ? <TabBarItemView status={props.status} pageController={props.pageController} spares={props.spares} /> : null;
+  return shown ? <TabBarItemView status={props.status} pageController={props.pageController} /> : null;
 }

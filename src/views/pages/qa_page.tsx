@@ -9,9 +9,7 @@ import { log } from '../../platform/log';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { Utils } from '../../utils/utils';
-import type { ConsultInfo } from '../../data/protobuf/qa';
-import { SpareRows, type RowHeightGuesses } from '../../platform/refresh_list';
-import { qaCardGuesses } from '../components/qa/qa_card_guesses';
+import { CardListScope } from '../components/card_list';
 import { QAItemView } from '../components/qa/qa_item_view';
 import { TabBarScaffold } from '../components/tab_bar_scaffold';
 import './qa_page.css';
@@ -69,7 +67,7 @@ const SHOWN_RATIO = 0.01;
  * least one card is kept as it is while the page is out of view, one without cards (empty, failed
  * or still loading) is dropped and loads afresh when the page is shown again.
  */
-function TabPage(props: { consultStatus: string; initiallyInView: boolean; coming: TabArrivals; index: number; heights: RowHeightGuesses<ConsultInfo>; spares: SpareRows<ConsultInfo> }) {
+function TabPage(props: { consultStatus: string; initiallyInView: boolean; coming: TabArrivals; index: number }) {
   const root = useRef<HTMLDivElement>(null);
   const hasCards = useRef(false);
   const inView = useRef(props.initiallyInView);
@@ -123,7 +121,7 @@ function TabPage(props: { consultStatus: string; initiallyInView: boolean; comin
 
   return (
     <div ref={root} class="qa-tab-page" data-consult-status={props.consultStatus}>
-      {built && <QAItemView consultStatus={props.consultStatus} heights={props.heights} spares={props.spares} onOpenDetail={_pushDetail} onHasCards={onHasCards} />}
+      {built && <QAItemView consultStatus={props.consultStatus} onOpenDetail={_pushDetail} onHasCards={onHasCards} />}
     </div>
   );
 }
@@ -155,9 +153,6 @@ export function QAPage() {
   ]);
 
   const [tabArrivals] = useState(() => new TabArrivals());
-  // The cards' heights, learned once for both tabs' lists and for the lists built again later.
-  const [heights] = useState(qaCardGuesses);
-  const [spares] = useState(() => new SpareRows<ConsultInfo>());
 
   useEffect(() => {
     registerLanguageHandler('qaList');
@@ -172,6 +167,8 @@ export function QAPage() {
   };
 
   return (
+    // The cards' heights are learned once for both tabs' lists and for the lists built again later.
+    <CardListScope>
     <TabBarScaffold
       title={s.titleQA}
       onBack={onBack}
@@ -186,8 +183,9 @@ export function QAPage() {
         </span>
       ))}
       pages={tabs.map((tab, index) => (
-        <TabPage consultStatus={tab.consultStatus} initiallyInView={index === 0} coming={tabArrivals} index={index} heights={heights} spares={spares} />
+        <TabPage consultStatus={tab.consultStatus} initiallyInView={index === 0} coming={tabArrivals} index={index} />
       ))}
     />
+    </CardListScope>
   );
 }

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useS } from '../../../generated/l10n';
 import { ListRefreshEvent, ListRefreshState, QaBloc, QaTabEvent } from '../../../bloc/qa/qa_bloc';
 import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
-import type { RowHeightGuesses, SpareRows } from '../../../platform/refresh_list';
+import { heightPart } from '../../../platform/refresh_list';
 import { useRow, useRowState } from '../../../platform/refresh_list/row_state';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
 import { MivoPlugin } from '../../../plugin/mivo_plugin';
@@ -12,6 +12,7 @@ import { Loading } from '../../widget/loading';
 import { Utils } from '../../../utils/utils';
 import { LineButton } from '../../widget/button';
 import { netImage } from '../../widget/common_widget';
+import type { CardKind } from '../card_list';
 import { ListViewRefreshController, RefreshScaffold } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
 import { QaItem } from './qa_item';
@@ -33,15 +34,34 @@ const CARD_START: CardState = { replyHidden: true, buttonsHidden: false };
 /** The name of a save in flight among the row's values. */
 const SAVING = 'saving';
 
+/** The parts of a question card that its height learner reads (see qa_card_heights). */
+export const QUESTION_CARD_PARTS = { question: 'question', replyPanel: 'reply-panel' } as const;
+
+/** What a question list gives each of its cards. */
+export interface QuestionListCards {
+  onOpenDetail: (consultId: string) => void;
+}
+
+/** A card's height before any card has been learned from. */
+export const QUESTION_CARD_FIRST_ESTIMATE = 180;
+
+/**
+ * The question card as a list shows it. Its height is learned (`QaCardHeights`, whose code comes
+ * when first needed), once for all of a page's lists: they are of one width.
+ */
+export const questionCards: CardKind<ConsultInfo, QuestionListCards> = {
+  id: (info) => String(info.consultId),
+  render: (info, _index, list) => <_ItemView info={info} onOpenDetail={list.onOpenDetail} />,
+  height: { first: QUESTION_CARD_FIRST_ESTIMATE, learner: () => import('./qa_card_heights').then((module) => new module.QaCardHeights(QUESTION_CARD_PARTS)) },
+  standIns: true,
+};
+
 /**
  * One tab's paged list of questions. `onOpenDetail` opens a question's detail page; `onHasCards`
- * hears after every load whether the list shows at least one card; `heights` are the cards'
- * height guesses, shared with the page's other lists (see `qaCardGuesses`).
+ * hears after every load whether the list shows at least one card.
  */
 export function QAItemView(props: {
   consultStatus: string;
-  heights: RowHeightGuesses<ConsultInfo>;
-  spares: SpareRows<ConsultInfo>;
   onOpenDetail: (consultId: string) => void;
   onHasCards?: (hasCards: boolean) => void;
 }) {
@@ -79,18 +99,13 @@ export function QAItemView(props: {
     refreshController.refresh();
   });
 
-  const itemBuilder = useCallback(
-    (items: readonly ConsultInfo[], index: number) => <_ItemView info={items[index]} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />,
-    [],
-  );
+  const [cardContext] = useState<QuestionListCards>(() => ({ onOpenDetail: (id) => latest.current.onOpenDetail(id) }));
 
   return (
-    <RefreshScaffold<ConsultInfo>
+    <RefreshScaffold
       pageLoader={loader}
-      itemBuilder={itemBuilder}
-      itemKey={(item) => String(item.consultId)}
-      learnedHeights={props.heights}
-      spareRows={props.spares}
+      cards={questionCards}
+      cardContext={cardContext}
       scrollController={scrollController}
       controller={refreshController}
       noMoreText={s.noMoreQa}
@@ -160,7 +175,7 @@ const _ItemView = function ItemView(props: {
           <div class="qa-card__product two-line-text">{info.spuName}</div>
         </div>
         <div class="qa-card__question">
-          <QaItem text={info.consultContent} time={info.consultTime} isQuestion maxLines={2} />
+          <QaItem text={info.consultContent} time={info.consultTime} isQuestion maxLines={2} textMark={heightPart(QUESTION_CARD_PARTS.question)} />
         </div>
         {/* The blocks a question may or may not show stay in the card, hidden when not shown, so
             the card keeps one element tree whatever question it is drawn for. */}
@@ -179,7 +194,7 @@ const _ItemView = function ItemView(props: {
           />
         </div>
         {/* The panel itself is built only while open: most cards never open it. */}
-        <div class="qa-card__reply" hidden={card.replyHidden}>
+        <div class="qa-card__reply" hidden={card.replyHidden} {...heightPart(QUESTION_CARD_PARTS.replyPanel)}>
           {!card.replyHidden && <ReplyLayout controller={controller} onCancel={onCancel} onSend={() => void onSend()} />}
         </div>
         <div class="qa-card__answer" hidden={info.consultStatus === 0}>

@@ -1,28 +1,58 @@
-import { describe, expect, it } from 'vitest';
-import type { OrderList } from '../../data/protobuf/order';
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { emptyAddressVO, emptyOrderTrackVO, type OrderList } from '../../data/protobuf/order';
+import { LocalizationContext, S, makeLocale } from '../../generated/l10n';
+import { partOf } from '../../platform/refresh_list';
 import { OrderCardHeights, type OrderCardLineTexts } from './order_card_heights';
+import { ORDER_CARD_PARTS, orderCards } from './order_plugin_item_view';
+
+let s: S;
+beforeAll(async () => {
+  s = await S.load(makeLocale('en'));
+});
+afterEach(() => cleanup());
 
 // Every character 10 px wide. The name's box is 100 px wide (ten characters to a line); the order
 // number's line is 200 px with a gap of 8 px, the quantity taking at most 60 % of it.
 const measured: string[] = [];
 const heights = () =>
   new OrderCardHeights(
+    ORDER_CARD_PARTS,
     (order) => order as unknown as OrderCardLineTexts,
     () => (text) => (measured.push(text), [...text].length * 10),
   );
 const order = (name: string, orderId = 'ID: 123', quantity = 'x(1)') => ({ name, orderId, quantity }) as unknown as OrderList;
 
-/** An order card's row in its list, `height` px tall. */
+const drawnOrder: OrderList = {
+  orderId: 42n,
+  orderTimeStr: 0n,
+  statusName: 'Completed',
+  originOrderStatus: '19',
+  pin: 'buyer',
+  totalPrice: '10',
+  skuList: [{ skuId: 1n, skuName: '', productName: 'a product', saleAttrs: '', imgPath: 'p.png', num: 1, price: 0 }],
+  trackInfo: emptyOrderTrackVO(),
+  addressInfo: emptyAddressVO(),
+  showPrice: 1,
+  paymentType: 2,
+};
+
+/**
+ * The real order card drawn in a row of its list, `height` px tall. The learner finds the parts
+ * the card marks; the test only gives them their layout.
+ */
 function drawnCard(height: number): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'refresh-list__row';
-  row.innerHTML = `<article class="order-card">
-    <div class="order-card__name"></div>
-    <div class="order-card__line" style="column-gap: 8px"><span class="order-card__id"></span><span class="order-card__quantity" style="max-width: 60%"></span></div>
-  </article>`;
-  document.body.append(row);
-  Object.defineProperty(row.querySelector('.order-card__name'), 'clientWidth', { value: 100 });
-  Object.defineProperty(row.querySelector('.order-card__line'), 'clientWidth', { value: 200 });
+  const view = render(
+    <LocalizationContext.Provider value={s}>
+      <div class="refresh-list__row">{orderCards.render(drawnOrder, 0, { customerPin: 'pin' })}</div>
+    </LocalizationContext.Provider>,
+  );
+  const row = view.container.querySelector<HTMLElement>('.refresh-list__row')!;
+  const part = (name: string) => partOf(row, name)!;
+  Object.defineProperty(part(ORDER_CARD_PARTS.name), 'clientWidth', { value: 100 });
+  Object.defineProperty(part(ORDER_CARD_PARTS.idLine), 'clientWidth', { value: 200 });
+  part(ORDER_CARD_PARTS.idLine).style.columnGap = '8px';
+  part(ORDER_CARD_PARTS.quantity).style.maxWidth = '60%';
   row.getBoundingClientRect = () => ({ height }) as DOMRect;
   return row;
 }
