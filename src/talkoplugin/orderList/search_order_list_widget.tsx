@@ -1,11 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
 import type { TabVO } from '../../data/protobuf/order';
 import { useBloc, useBlocListener } from '../../platform/bloc';
-import type { TabController } from '../../platform/tabs/tab_controller';
+import { useTabPageBuilt, type TabPages } from '../../platform/tabs/tab_pager';
 import { ListViewRefreshController } from '../../views/components/refresh_scaffold';
 import { OrderSearchActionState, OrderSearchBloc } from '../bloc/order_search_bloc';
 import { OrderPagedList } from './order_list_widget';
-import { useTabIndex } from './order_tab_row';
 
 /**
  * One tab's search results. Only the selected tab's list is drawn and loads; the others are empty
@@ -17,13 +16,14 @@ export function SearchOrderListWidget(props: {
   tab: TabVO;
   customerPin: string;
   searchKey: string;
-  tabController: TabController;
+  /** The build state of the search's tab pages: only the selected tab's list is built. */
+  pages: TabPages;
   tabIndex: number;
 }) {
   const searchKey = useRef(props.searchKey);
   const [search, setSearch] = useState(0);
   const controller = useMemo(() => new ListViewRefreshController(), []);
-  const selected = useTabIndex(props.tabController) === props.tabIndex;
+  const selected = useTabPageBuilt(props.pages, props.tabIndex);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
 

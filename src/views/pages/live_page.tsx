@@ -4,8 +4,8 @@ import { registerLanguageHandler } from '../../bloc/language/language_handler';
 import { ListRefreshEvent, LiveBloc, TabClickRefreshEvent } from '../../bloc/live/live_bloc';
 import { useS, type S } from '../../generated/l10n';
 import { useBlocLookup } from '../../platform/bloc';
-import { PageController, useShownOnce } from '../../platform/pager';
-import { TabController } from '../../platform/tabs/tab_controller';
+import type { PageController } from '../../platform/pager';
+import { useTabPageBuilt, useTabPager, type TabPages } from '../../platform/tabs/tab_pager';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { navBack } from '../widget/common_widget';
 import { useControlLabels } from '../widget/control_labels';
@@ -53,8 +53,9 @@ export function LivePage() {
   const languageBloc = useBlocLookup(LanguageBloc);
   const liveBloc = useBlocLookup(LiveBloc);
   const [liveTabs] = useState<readonly LiveTabItem[]>(() => LIVE_TABS.map((tab) => ({ status: tab.status })));
-  const [_tabController] = useState(() => new TabController(liveTabs.length));
-  const [_pageController] = useState(() => new PageController({ initialPage: 0 }));
+  // A tab's list is built the first time its page is shown and kept from then on.
+  const pager = useTabPager(liveTabs.length, { build: 'keptOnceShown', pagesMove: 'jump', indicatorFollowsDrag: true });
+  const { tabController: _tabController, pageController: _pageController } = pager;
 
   useEffect(() => {
     registerLanguageHandler('liveList', languageBloc);
@@ -67,22 +68,13 @@ export function LivePage() {
       }
       return '';
     });
-    // While the pages follow a finger the indicator follows them.
-    const stopDrag = _pageController.addPositionListener((position, userDriven) => {
-      if (userDriven) _tabController.dragTo(position);
-    });
-    return () => {
-      stopDrag();
-      _tabController.dispose();
-      _pageController.dispose();
-    };
     // Once per page: the controllers live as long as it, and the lookups find the same blocs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onTabTap = (index: number) => {
+    // The pages follow at once (see `pagesMove`).
     _tabController.animateTo(index);
-    _pageController.jumpToPage(index);
     liveBloc().add(new TabClickRefreshEvent(liveTabs[index].status));
   };
 
@@ -109,10 +101,9 @@ export function LivePage() {
       <main class="live-page__body">
         <CardListScope>
         <TabPageView
-          tabController={_tabController}
-          pageController={_pageController}
+          pager={pager}
           pages={liveTabs.map((tab, index) => (
-            <KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} />
+            <KeptTab key={tab.status} index={index} status={tab.status} pages={pager.pages} pageController={_pageController} />
           ))}
         />
         </CardListScope>
@@ -124,8 +115,8 @@ export function LivePage() {
   );
 }
 
-/** A tab's list, built the first time its page comes into view and kept from then on. */
-function KeptTab(props: { index: number; status: string; pageController: PageController }) {
-  const shown = useShownOnce(props.pageController, props.index);
-  return shown ? <TabBarItemView status={props.status} pageController={props.pageController} /> : null;
+/** A tab's list, while its page is built. */
+function KeptTab(props: { index: number; status: string; pages: TabPages; pageController: PageController }) {
+  const built = useTabPageBuilt(props.pages, props.index);
+  return built ? <TabBarItemView status={props.status} pageController={props.pageController} /> : null;
 }
