@@ -1,3 +1,13 @@
+// The paged list's scroller and rows.
+//
+// Only the rows in or near the view are in the DOM, and a fling must not build cards: a row that
+// scrolls into view refills the DOM of one that left in the same redraw (`PooledRange` keeps the
+// number of rows drawn steady, `RowSlots` keeps each slot where it is in the document), so a
+// refill changes texts and attributes instead of building a card tree, whose style and layout
+// are most of a fling's cost. What a row owns therefore follows its row key, never its slot
+// (row_keys, row_state). The rows just outside the view are drawn in idle time after the first
+// rows are painted, so neither the first cards nor the next tap wait for them, and stand-in rows
+// drawn while the first page is on its way give those first rows DOM to take over.
 import { Component, type ComponentChildren } from 'preact';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Key, VirtualItem, Virtualizer } from '@tanstack/virtual-core';

@@ -1,3 +1,9 @@
+// The module's paged list: the paging rules (refresh_scaffold.model) over the platform's refresh
+// list, with the module's indicators and status notices. It asks for page 1 while it is first
+// built, not after its rows are drawn, so the request is on its way to the host while the rest of
+// the page is still being built. Its rows are cards of one kind (card_list), whose keys, guesses
+// and stand-ins the kind and the page's card list give; what a card keeps for its row lives in
+// the list's row states (row_state), and a removed row's goes with it.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
 import type { RowKey } from '../../platform/refresh_list/row_keys';
@@ -44,7 +50,7 @@ export class ListViewRefreshController {
   }
 
   /**
-   * Drops the row with key `row` (the key its `itemBuilder` was given) without a request; returns
+   * Drops the row with key `row` (its card's `useRow().key`) without a request; returns
    * at once. A row that has left the list meanwhile (a reload) is not there to drop: nothing changes.
    */
   remove(row: RowKey): void {
