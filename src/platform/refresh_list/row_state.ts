@@ -17,10 +17,6 @@ export class RowStates {
   private readonly _rows = new Map<Key, Map<string, unknown>>();
   private readonly _listeners = new Map<Key, Set<() => void>>();
 
-  has(row: Key, name: string): boolean {
-    return this._rows.get(row)?.has(name) ?? false;
-  }
-
   get<T>(row: Key, name: string, fallback: T): T {
     const values = this._rows.get(row);
     return values?.has(name) ? (values.get(name) as T) : fallback;
@@ -48,12 +44,6 @@ export class RowStates {
   /** Drops everything row `row` keeps (it left the list). */
   forget(row: Key): void {
     if (this._rows.delete(row)) this._notify(row);
-  }
-
-  clear(): void {
-    const rows = [...this._rows.keys()];
-    this._rows.clear();
-    for (const row of rows) this._notify(row);
   }
 
   /** Calls `listener` whenever a value of row `row` changes. */

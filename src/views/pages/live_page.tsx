@@ -100,12 +100,12 @@ export function LivePage() {
       </header>
       <main class="live-page__body">
         <CardListScope>
-        <TabPageView
-          pager={pager}
-          pages={liveTabs.map((tab, index) => (
-            <KeptTab key={tab.status} index={index} status={tab.status} pages={pager.pages} pageController={_pageController} />
-          ))}
-        />
+          <TabPageView
+            pager={pager}
+            pages={liveTabs.map((tab, index) => (
+              <KeptTab key={tab.status} index={index} status={tab.status} pages={pager.pages} pageController={_pageController} />
+            ))}
+          />
         </CardListScope>
         <button type="button" class="live-page__create" aria-label={labels.createLive} onClick={() => MivoPlugin.pushCreateLivePage()}>
           <img src={CREATE_IMAGE} width={56} height={56} alt="" draggable={false} />

@@ -102,22 +102,22 @@ export function QAPage() {
   return (
     // The cards' heights are learned once for both tabs' lists and for the lists built again later.
     <CardListScope>
-    <TabBarScaffold
-      title={s.titleQA}
-      onBack={onBack}
-      pager={pager}
-      selectedColor="var(--color-accent)"
-      unselectedColor="var(--color-text-dark-grey)"
-      tabs={tabs.map((tab, index) => (
-        <span class="qa-tab">
-          <span class="qa-tab__title">{tab.title}</span>
-          <CountLabel index={index} />
-        </span>
-      ))}
-      pages={tabs.map((tab, index) => (
-        <TabPage consultStatus={tab.consultStatus} pages={pager.pages} index={index} />
-      ))}
-    />
+      <TabBarScaffold
+        title={s.titleQA}
+        onBack={onBack}
+        pager={pager}
+        selectedColor="var(--color-accent)"
+        unselectedColor="var(--color-text-dark-grey)"
+        tabs={tabs.map((tab, index) => (
+          <span class="qa-tab">
+            <span class="qa-tab__title">{tab.title}</span>
+            <CountLabel index={index} />
+          </span>
+        ))}
+        pages={tabs.map((tab, index) => (
+          <TabPage consultStatus={tab.consultStatus} pages={pager.pages} index={index} />
+        ))}
+      />
     </CardListScope>
   );
 }

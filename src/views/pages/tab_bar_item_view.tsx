@@ -35,13 +35,13 @@ export function TabBarItemView(props: { status: string; pageController: PageCont
   const pageLoader = useMemo(() => createLiveLoader(status, _scrollController), [status, _scrollController]);
 
   return (
-      <RefreshScaffold
-        pageLoader={pageLoader}
-        cards={liveCards}
-        cardContext={{ status, pageController }}
-        scrollController={_scrollController}
-        controller={listController}
-        emptyText={s.noLiveStreams}
-      />
+    <RefreshScaffold
+      pageLoader={pageLoader}
+      cards={liveCards}
+      cardContext={{ status, pageController }}
+      scrollController={_scrollController}
+      controller={listController}
+      emptyText={s.noLiveStreams}
+    />
   );
 }
