@@ -5,7 +5,7 @@ import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { LocalizationContext, S, makeLocale } from '../../../generated/l10n';
 import { partOf } from '../../../platform/refresh_list';
 import { QaCardHeights } from './qa_card_heights';
-import { QUESTION_CARD_PARTS, questionCards } from './qa_item_view';
+import { QUESTION_CARD_PARTS, questionCards } from './qa_card';
 
 let s: S;
 beforeAll(async () => {
