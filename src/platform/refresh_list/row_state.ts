@@ -9,7 +9,7 @@
 // loses it (`forget`), and a list made anew starts without any. Outside a list a component keeps
 // its values itself, as with `useState`.
 import { createContext } from 'preact';
-import { useContext, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
 
 /** The values of one list's rows, by row key and name. */
@@ -100,6 +100,10 @@ interface Scoped<T> {
   value: T;
 }
 
+interface Drawn<T> extends Scoped<T> {
+  key: Key;
+}
+
 type SetState<T> = (next: T | ((previous: T) => T)) => void;
 
 const initialOf = <T,>(initial: T | (() => T)): T => (typeof initial === 'function' ? (initial as () => T)() : initial);
@@ -114,47 +118,42 @@ export function useRowState<T>(name: string, initial: T | (() => T), options: Ro
   const row = useRow();
   const { scope, whileDrawn = false } = options;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => (whileDrawn ? undefined : row.states.subscribe(row.key, () => redraw(undefined))), [row, whileDrawn]);
-  // The value of a `whileDrawn` state, with the row and scope it was set for.
-  const [drawn, setDrawn] = useState<(Scoped<T> & { row: Key }) | null>(null);
-  // Its first value, read once per row and scope drawn.
-  const first = useRef<(Scoped<T> & { row: Key }) | null>(null);
-  const drawnHere = (entry: (Scoped<T> & { row: Key }) | null): entry is Scoped<T> & { row: Key } =>
-    entry !== null && Object.is(entry.row, row.key) && Object.is(entry.scope, scope);
-
-  let value: T;
+  // A `whileDrawn` state is never told by the list: it subscribes to nothing.
+  const heard = whileDrawn ? null : row;
+  useLayoutEffect(() => heard?.states.subscribe(heard.key, () => redraw(undefined)), [heard]);
+  // The value shown, with the row and scope it is for; a `whileDrawn` state keeps it here only.
+  const shown = useRef<Drawn<T> | null>(null);
+  let drawn = shown.current;
   if (whileDrawn) {
-    if (drawnHere(drawn)) value = drawn.value;
-    else {
-      if (!drawnHere(first.current)) first.current = { row: row.key, scope, value: initialOf(initial) };
-      value = first.current.value;
+    if (drawn === null || !Object.is(drawn.key, row.key) || !Object.is(drawn.scope, scope)) {
+      drawn = shown.current = { key: row.key, scope, value: initialOf(initial) };
     }
   } else {
     const kept = row.states.get<Scoped<T> | undefined>(row.key, name, undefined);
-    if (kept !== undefined && Object.is(kept.scope, scope)) {
-      value = kept.value;
-    } else {
+    let value: T;
+    if (kept !== undefined && Object.is(kept.scope, scope)) value = kept.value;
+    else {
       // Kept from the first read, so that a value made by `initial` (a controller) stays the row's.
       value = initialOf(initial);
       row.states.init(row.key, name, { scope, value } satisfies Scoped<T>);
     }
+    if (drawn === null || !Object.is(drawn.key, row.key) || !Object.is(drawn.scope, scope) || !Object.is(drawn.value, value)) {
+      drawn = shown.current = { key: row.key, scope, value };
+    }
   }
-  const shown = useRef({ key: row.key, scope, value });
-  shown.current = { key: row.key, scope, value };
 
   const set = useMemo<SetState<T>>(() => {
     const { key, states } = row;
-    const resolve = (next: T | ((previous: T) => T), previous: T) =>
-      typeof next === 'function' ? (next as (previous: T) => T)(previous) : next;
+    const resolve = (next: T | ((previous: T) => T), previous: T) => (typeof next === 'function' ? (next as (previous: T) => T)(previous) : next);
     if (whileDrawn) {
       return (next) => {
         const current = shown.current;
         // Once the component shows another row or scope, this row's drawing is gone.
-        if (!Object.is(current.key, key) || !Object.is(current.scope, scope)) return;
+        if (current === null || !Object.is(current.key, key) || !Object.is(current.scope, scope)) return;
         const value = resolve(next, current.value);
         if (Object.is(current.value, value)) return;
-        current.value = value;
-        setDrawn({ row: key, scope, value });
+        shown.current = { key, scope, value };
+        redraw(undefined);
       };
     }
     return (next) => {
@@ -166,5 +165,5 @@ export function useRowState<T>(name: string, initial: T | (() => T), options: Ro
       states.set(key, name, { scope, value } satisfies Scoped<T>);
     };
   }, [row, name, scope, whileDrawn]);
-  return [value, set];
+  return [drawn.value, set];
 }
