@@ -79,7 +79,7 @@ function mismatches(page: Page, owned: Owned): Promise<string[]> {
 
 /** Waits until the list has drawn what is in view, and checks that every row shows its own. */
 async function expectOwnRows(page: Page, owned: Owned, where: string): Promise<void> {
-  await expect.poll(() => mismatches(page, owned), { message: `rows ${where}` }).toEqual([]);
+  await expect.poll(() => mismatches(page, owned), { message: `every row shows its own record ${where}` }).toEqual([]);
 }
 
 /** How many card elements have shown more than one record so far. */
@@ -102,7 +102,7 @@ async function scrollThrough(page: Page, owned: Owned, onEnd: () => Promise<void
   const stop = async (top: number) => {
     const { moved, atEnd } = await scrollTo(top);
     if (moved) owned.slid = [];
-    await expectOwnRows(page, owned, `at ${top}`);
+    await expectOwnRows(page, owned, `at scroll offset ${top}`);
     return atEnd;
   };
   let top = 0;
