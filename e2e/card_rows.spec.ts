@@ -9,7 +9,7 @@ import { untilStill } from './support/settle';
 // never another's. A card that keeps any of it in its own component state shows it on the next
 // record drawn in its place.
 
-/** What the user left on records, by their index in the list. */
+/** What the user left on records, by their own number (`kitCards.entries`), wherever the list shows them. */
 interface Owned {
   /** Records whose reply panel is open, with the text typed in it. */
   panel: Record<number, string>;
@@ -34,7 +34,7 @@ async function openKind(page: Page, kind: string): Promise<void> {
  */
 function mismatches(page: Page, owned: Owned): Promise<string[]> {
   return scroller(page).evaluate((list, owned) => {
-    const { expected } = window.kitCards!;
+    const { expected, entries } = window.kitCards!;
     const view = list.getBoundingClientRect();
     const seen = ((window as unknown as { cardsSeen?: Map<Element, Set<number>> }).cardsSeen ??= new Map());
     const wrong: string[] = [];
@@ -55,22 +55,24 @@ function mismatches(page: Page, owned: Owned): Promise<string[]> {
       const want = expected[index];
       // The end row is no record's.
       if (!want) continue;
+      const entry = entries[index]!;
+      const at = `row ${index} (record ${entry})`;
       const card = row.firstElementChild!;
       if (!seen.has(card)) seen.set(card, new Set());
       seen.get(card)!.add(index);
       const text = row.textContent ?? '';
-      for (const part of want.texts) if (!text.includes(part)) wrong.push(`#${index}: no "${part}"`);
+      for (const part of want.texts) if (!text.includes(part)) wrong.push(`${at}: no "${part}"`);
       const field = row.querySelector('textarea');
       const panel = field ? field.value : null;
-      const ownPanel = owned.panel[index] ?? null;
-      if (panel !== ownPanel) wrong.push(`#${index}: reply panel ${JSON.stringify(panel)}, its own is ${JSON.stringify(ownPanel)}`);
+      const ownPanel = owned.panel[entry] ?? null;
+      if (panel !== ownPanel) wrong.push(`${at}: reply panel ${JSON.stringify(panel)}, its own is ${JSON.stringify(ownPanel)}`);
       const slid = row.querySelector('[data-open="true"]') !== null;
-      if (slid !== owned.slid.includes(index)) wrong.push(`#${index}: ${slid ? 'slid open' : 'closed'}, its own is ${slid ? 'closed' : 'slid open'}`);
+      if (slid !== owned.slid.includes(entry)) wrong.push(`${at}: ${slid ? 'slid open' : 'closed'}, its own is ${slid ? 'closed' : 'slid open'}`);
       const box = row.getBoundingClientRect();
       // Images load as they come near the view.
       if (box.bottom > view.top && box.top < view.bottom) {
         const image = imageOf(row);
-        if (image !== want.image) wrong.push(`#${index}: ${image}, its own is ${want.image}`);
+        if (image !== want.image) wrong.push(`${at}: ${image}, its own is ${want.image}`);
       }
     }
     return wrong;
@@ -130,12 +132,14 @@ async function firstInView(page: Page, has: string): Promise<{ row: Locator; ind
   return { row: row(page, index), index };
 }
 
+const entryAt = (page: Page, index: number) => page.evaluate((index) => window.kitCards!.entries[index]!, index);
+
 /** Opens the reply panel of a question in view and types `text` in it. */
 async function reply(page: Page, owned: Owned, index: number, text: string): Promise<void> {
   const card = row(page, index);
   await card.getByRole('button', { name: 'Reply' }).tap();
   await card.locator('textarea').fill(text);
-  owned.panel[index] = text;
+  owned.panel[await entryAt(page, index)] = text;
 }
 
 /** Slides the first card in view that slides, open to its remove action, by a drag to the left. */
@@ -145,16 +149,25 @@ async function slideOpen(page: Page, owned: Owned): Promise<void> {
   await touchDrag(page, { x: 320, y }, { x: 60, y }, { holdMs: 80 });
   await untilStill(card);
   await expect(card.locator('[data-open="true"]')).toHaveCount(1);
-  owned.slid = [index];
+  owned.slid = [await entryAt(page, index)];
 }
 
-// What the user does to records, at the top and in the far part of the list, per kind of card.
-const KINDS: { kind: string; atTop(page: Page, owned: Owned): Promise<void>; atEnd(page: Page, owned: Owned): Promise<void> }[] = [
-  {
-    kind: 'live',
-    atTop: slideOpen,
-    atEnd: slideOpen,
-  },
+/**
+ * Has the host answer the records in another order (its last few first) and reloads the list by
+ * pulling it down: the rows in view are drawn again for other records without a scroll.
+ */
+async function reloadTurned(page: Page): Promise<void> {
+  await page.evaluate(() => window.kitCards!.turn());
+  await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 650 }, { steps: 20, holdMs: 80 });
+}
+
+type Act = (page: Page, owned: Owned) => Promise<void>;
+const nothing: Act = async () => {};
+
+// What the user does to records per kind of card: at the top, in the far part of the list, and at
+// the top again before the reload.
+const KINDS: { kind: string; atTop: Act; atEnd: Act; beforeReload: Act }[] = [
+  { kind: 'live', atTop: slideOpen, atEnd: slideOpen, beforeReload: slideOpen },
   {
     kind: 'question',
     atTop: async (page, owned) => {
@@ -166,22 +179,28 @@ const KINDS: { kind: string; atTop(page: Page, owned: Owned): Promise<void>; atE
       const { index } = await firstInView(page, 'button');
       await reply(page, owned, index, 'Bisa kak');
     },
+    // The panels opened at the top are open still.
+    beforeReload: nothing,
   },
-  { kind: 'order', atTop: async () => {}, atEnd: async () => {} },
+  { kind: 'order', atTop: nothing, atEnd: nothing, beforeReload: nothing },
 ];
 
 test.afterEach(async ({ page }) => {
   expect((page as Page & { kitErrors?: string[] }).kitErrors ?? []).toEqual([]);
 });
 
-for (const { kind, atTop, atEnd } of KINDS) {
-  test(`${kind} cards: each card drawn for a record shows that record's texts, image, panel and slide, down the list and back`, async ({ page }) => {
+for (const { kind, atTop, atEnd, beforeReload } of KINDS) {
+  test(`${kind} cards: each card drawn for a record shows that record's texts, image, panel and slide, down the list and back, and after a reload in another order`, async ({ page }) => {
     await openKind(page, kind);
     const owned: Owned = { panel: {}, slid: [] };
     await expectOwnRows(page, owned, 'as first drawn');
     await atTop(page, owned);
     await expectOwnRows(page, owned, 'after acting at the top');
     await scrollThrough(page, owned, () => atEnd(page, owned));
+    await beforeReload(page, owned);
+    await expectOwnRows(page, owned, 'back at the top');
+    await reloadTurned(page);
+    await expectOwnRows(page, owned, 'after a reload that moved the records');
     // The list drew records in cards that had shown others: the checks above looked at refills.
     expect(await refilledCards(page)).toBeGreaterThan(2);
   });

@@ -37,8 +37,16 @@ interface CardKind<R> {
 
 declare global {
   interface Window {
-    /** Hooks of the cards section for browser tests: what each row of the list must show. */
-    kitCards?: { kind: string; expected: RecordView[] };
+    /** Hooks of the cards section for browser tests. */
+    kitCards?: {
+      kind: string;
+      /** What the row at each index of the list must show, once the list shows the host's records. */
+      expected: RecordView[];
+      /** The record at each index, as its place in the kind's `records`: a record's own number. */
+      entries: number[];
+      /** Moves the host's last few records to the front, for the list's next load. */
+      turn(): void;
+    };
   }
 }
 
@@ -146,21 +154,30 @@ const KINDS = {
 type KindName = keyof typeof KINDS;
 const isKind = (name: string | null): name is KindName => name !== null && Object.hasOwn(KINDS, name);
 
-function shownKind(name: KindName) {
-  const kind = KINDS[name] as unknown as CardKind<unknown>;
-  return { kind, expected: kind.records.map((record) => kind.shows(record)) };
-}
+/**
+ * How many records `turn` moves to the front: fewer than follow the repeated record, so a record
+ * and its repeat keep their order (a row's key counts the rows of one id from the top).
+ */
+const TURN = 3;
 
 export default function CardsSection() {
   const asked = new URLSearchParams(location.search).get('kind');
   const name: KindName = isKind(asked) ? asked : 'live';
   const [shown] = useState(() => {
-    const { kind, expected } = shownKind(name);
+    const kind = KINDS[name] as unknown as CardKind<unknown>;
     const data = kitData();
-    kind.put(data, kind.records);
+    let entries = kind.records.map((_, entry) => entry);
+    const show = () => {
+      kind.put(data, entries.map((entry) => kind.records[entry]));
+      window.kitCards = { kind: name, expected: entries.map((entry) => kind.shows(kind.records[entry])), entries, turn };
+    };
+    const turn = () => {
+      entries = [...entries.slice(-TURN), ...entries.slice(0, -TURN)];
+      show();
+    };
+    show();
     installKitHost(data);
-    window.kitCards = { kind: name, expected };
-    return kind;
+    return { kind, turn };
   });
   return (
     <div class="kit-cards">
@@ -170,9 +187,12 @@ export default function CardsSection() {
             {other}
           </a>
         ))}
+        <button type="button" onClick={() => shown.turn()}>
+          turn records (pull to load them)
+        </button>
       </nav>
       <div class="kit-cards__list" data-kind={name}>
-        <shown.List />
+        <shown.kind.List />
       </div>
     </div>
   );
