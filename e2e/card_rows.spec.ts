@@ -102,6 +102,13 @@ async function scrollThrough(page: Page, owned: Owned, onEnd: () => Promise<void
       return { moved: element.scrollTop !== was, atEnd: element.scrollTop >= element.scrollHeight - element.clientHeight - 1 };
     }, top);
   const stop = async (top: number) => {
+    if (owned.slid.length > 0) {
+      // The card slid open closes as the list scrolls; it hears that while it is drawn, so the
+      // list moves a little first (a card carried out of the drawn rows in one jump stays open).
+      await list.evaluate((element) => element.scrollBy({ top: element.scrollTop > 0 ? -8 : 8 }));
+      owned.slid = [];
+      await expectOwnRows(page, owned, 'after a slight scroll');
+    }
     const { moved, atEnd } = await scrollTo(top);
     if (moved) owned.slid = [];
     await expectOwnRows(page, owned, `at scroll offset ${top}`);

@@ -78,8 +78,12 @@ function mixed<T>(records: readonly T[]): T[] {
 const withRepeat = <T,>(records: T[], at: number): T[] => [...records.slice(0, at), records[0]!, ...records.slice(at)];
 
 const liveImages = new WeakMap<SimLive, RecordView['image']>();
+// A replay (a card that slides) first, and all replays last, so that a reload that brings the last
+// records to the top draws replays in the cards of the replays that were there.
+const seededLives = seedLives();
+const replays = seededLives.filter((live) => live.status === 3);
 const lives = withRepeat(
-  mixed(seedLives()).map((live, index) => {
+  [replays[0]!, ...mixed([...seededLives.filter((live) => live.status !== 3), replays[1]!]), ...replays.slice(2)].map((live, index) => {
     const path = imagePath(live.imgurlBackup, index);
     const record = { ...live, imgurl: path, imgurlBackup: path };
     liveImages.set(record, imageShown(live.imgurlBackup, index));
@@ -155,10 +159,11 @@ type KindName = keyof typeof KINDS;
 const isKind = (name: string | null): name is KindName => name !== null && Object.hasOwn(KINDS, name);
 
 /**
- * How many records `turn` moves to the front: fewer than follow the repeated record, so a record
- * and its repeat keep their order (a row's key counts the rows of one id from the top).
+ * How many records `turn` moves to the front: enough that the records drawn at the top move out of
+ * the rows drawn, so their cards are drawn for others; fewer than follow the repeated record, so a
+ * record and its repeat keep their order (a row's key counts the rows of one id from the top).
  */
-const TURN = 3;
+const TURN = 10;
 
 export default function CardsSection() {
   const asked = new URLSearchParams(location.search).get('kind');
