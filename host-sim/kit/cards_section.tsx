@@ -1,5 +1,8 @@
 import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
+import type { Datum } from '../../src/data/models/live';
+import type { OrderList as Order } from '../../src/data/protobuf/order';
+import type { ConsultInfo } from '../../src/data/protobuf/qa';
 import { useS } from '../../src/generated/l10n';
 import { PageController } from '../../src/platform/pager/page_controller';
 import { SpareRows } from '../../src/platform/refresh_list';
@@ -118,19 +121,19 @@ const orders = withRepeat(
 
 // The module's lists, each built once with what its page would give it.
 function LiveList() {
-  const [parts] = useState(() => ({ pager: new PageController(), spares: new SpareRows<never>() }));
+  const [parts] = useState(() => ({ pager: new PageController(), spares: new SpareRows<Datum>() }));
   return <TabBarItemView status="0,1,10,3" pageController={parts.pager} spares={parts.spares} />;
 }
 
 function QuestionList() {
-  const [parts] = useState(() => ({ heights: qaCardGuesses(), spares: new SpareRows<never>() }));
+  const [parts] = useState(() => ({ heights: qaCardGuesses(), spares: new SpareRows<ConsultInfo>() }));
   return <QAItemView consultStatus="0" heights={parts.heights} spares={parts.spares} onOpenDetail={() => {}} />;
 }
 
 const ALL_ORDERS = { id: 0, name: 'All', num: 0n };
 function OrderList() {
   const s = useS();
-  const [parts] = useState(() => ({ heights: orderCardGuesses(s), spares: new SpareRows<never>() }));
+  const [parts] = useState(() => ({ heights: orderCardGuesses(s), spares: new SpareRows<Order>() }));
   return <OrderListWidget tab={ALL_ORDERS} customerPin={ORDER_CUSTOMER} heights={parts.heights} spares={parts.spares} />;
 }
 
