@@ -1,14 +1,8 @@
 import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
-import type { Datum } from '../../src/data/models/live';
-import type { OrderList as Order } from '../../src/data/protobuf/order';
-import type { ConsultInfo } from '../../src/data/protobuf/qa';
-import { useS } from '../../src/generated/l10n';
 import { PageController } from '../../src/platform/pager/page_controller';
-import { SpareRows } from '../../src/platform/refresh_list';
-import { orderCardGuesses } from '../../src/talkoplugin/orderList/order_card_guesses';
 import { OrderListWidget } from '../../src/talkoplugin/orderList/order_list_widget';
-import { qaCardGuesses } from '../../src/views/components/qa/qa_card_guesses';
+import { CardListScope } from '../../src/views/components/card_list';
 import { QAItemView } from '../../src/views/components/qa/qa_item_view';
 import { TabBarItemView } from '../../src/views/pages/tab_bar_item_view';
 import { seedLives, seedOrders, seedQuestions, type SimLive, type SimOrder, type SimQuestion } from '../src/data/seed';
@@ -119,22 +113,31 @@ const orders = withRepeat(
   9,
 ).slice(0, 30);
 
-// The module's lists, each built once with what its page would give it.
+// The module's lists, each built once as its page builds it, in a page's scope of card lists.
 function LiveList() {
-  const [parts] = useState(() => ({ pager: new PageController(), spares: new SpareRows<Datum>() }));
-  return <TabBarItemView status="0,1,10,3" pageController={parts.pager} spares={parts.spares} />;
+  const [pager] = useState(() => new PageController());
+  return (
+    <CardListScope>
+      <TabBarItemView status="0,1,10,3" pageController={pager} />
+    </CardListScope>
+  );
 }
 
 function QuestionList() {
-  const [parts] = useState(() => ({ heights: qaCardGuesses(), spares: new SpareRows<ConsultInfo>() }));
-  return <QAItemView consultStatus="0" heights={parts.heights} spares={parts.spares} onOpenDetail={() => {}} />;
+  return (
+    <CardListScope>
+      <QAItemView consultStatus="0" onOpenDetail={() => {}} />
+    </CardListScope>
+  );
 }
 
 const ALL_ORDERS = { id: 0, name: 'All', num: 0n };
 function OrderList() {
-  const s = useS();
-  const [parts] = useState(() => ({ heights: orderCardGuesses(s), spares: new SpareRows<Order>() }));
-  return <OrderListWidget tab={ALL_ORDERS} customerPin={ORDER_CUSTOMER} heights={parts.heights} spares={parts.spares} />;
+  return (
+    <CardListScope>
+      <OrderListWidget tab={ALL_ORDERS} customerPin={ORDER_CUSTOMER} />
+    </CardListScope>
+  );
 }
 
 const KINDS = {
