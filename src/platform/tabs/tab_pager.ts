@@ -1,7 +1,7 @@
 // A row of tabs over a host of swipeable pages, one page per tab, kept in step, and when each
 // tab's page is built.
 //
-// The wiring: a tab chosen on the row moves the pages there (animated, or at once); the pages
+// The wiring: a tab chosen on the row moves the pages there (animated, or by the page itself); the pages
 // settling on a page select its tab; while a finger drags the pages the indicator may follow it.
 //
 // Building: a tab's page costs nothing until it is first shown, and its list then sends its first
@@ -24,8 +24,11 @@ export type TabPageBuild = 'keptOnceShown' | 'keptWhileItHasCards' | 'selectedOn
 
 export interface TabPagerOptions {
   build: TabPageBuild;
-  /** How the pages go to a tab chosen on the row. */
-  pagesMove?: 'animate' | 'jump';
+  /**
+   * How the pages go to a tab chosen on the row: animated there, or moved by the caller's own tap
+   * handler (the live page jumps them at once, after the tab row's slide has started).
+   */
+  pagesMove?: 'animate' | 'byCaller';
   /** Whether the indicator follows a finger dragging the pages. */
   indicatorFollowsDrag?: boolean;
   /**
@@ -167,10 +170,10 @@ export function useTabPager(tabCount: number, options: TabPagerOptions): TabPage
     const stopTabs = tabController.addListener(() => {
       const index = tabController.index;
       if (tabController.indexIsChanging) {
-        pages._moving(index);
-        if (latest.current.pagesMove !== 'jump') pageController.animateToPage(index);
-        // Pages already at rest there (they settled there, and selected the tab) stay as they are.
-        else if (pageController.isDragging || pageController.page !== index || pageController.position !== index) pageController.jumpToPage(index);
+        if (latest.current.pagesMove !== 'byCaller') {
+          pages._moving(index);
+          pageController.animateToPage(index);
+        }
       } else if (pageController.page !== index) {
         pageController.jumpToPage(index);
       }

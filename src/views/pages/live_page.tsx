@@ -54,7 +54,7 @@ export function LivePage() {
   const liveBloc = useBlocLookup(LiveBloc);
   const [liveTabs] = useState<readonly LiveTabItem[]>(() => LIVE_TABS.map((tab) => ({ status: tab.status })));
   // A tab's list is built the first time its page is shown and kept from then on.
-  const pager = useTabPager(liveTabs.length, { build: 'keptOnceShown', pagesMove: 'jump', indicatorFollowsDrag: true });
+  const pager = useTabPager(liveTabs.length, { build: 'keptOnceShown', pagesMove: 'byCaller', indicatorFollowsDrag: true });
   const { tabController: _tabController, pageController: _pageController } = pager;
 
   useEffect(() => {
@@ -73,8 +73,8 @@ export function LivePage() {
   }, []);
 
   const onTabTap = (index: number) => {
-    // The pages follow at once (see `pagesMove`).
     _tabController.animateTo(index);
+    _pageController.jumpToPage(index);
     liveBloc().add(new TabClickRefreshEvent(liveTabs[index].status));
   };
 
