@@ -68,6 +68,24 @@ const zones = [
   },
 ];
 
+/**
+ * Components drawn inside the cards of the pooled lists. A list draws the records that come into
+ * view in the DOM of cards that left it, and the components there stay mounted: what a plain
+ * `useState` or `useReducer` holds stays with the DOM and shows on the next record drawn there.
+ */
+const cardFiles = [
+  'src/views/components/live_item.tsx',
+  'src/views/components/qa/qa_card.tsx',
+  'src/views/components/qa/qa_item.tsx',
+  'src/views/components/qa/reply_layout.tsx',
+  'src/talkoplugin/orderList/order_plugin_item_view.tsx',
+  'src/platform/network_image/network_image.tsx',
+  'src/platform/slide_row/slide_row.tsx',
+];
+const cardStateMessage =
+  'A card is drawn again for other records in the same DOM: keep what belongs to its record with useRowState (kept for the row, or with `whileDrawn` only while the row is drawn there), never in useState or useReducer.';
+const cardStateHooks = ['preact/hooks', 'preact/compat'].map((name) => ({ name, importNames: ['useState', 'useReducer'], message: cardStateMessage }));
+
 export default [
   {
     ignores: [
@@ -114,6 +132,12 @@ export default [
     rules: {
       'import-x/no-restricted-paths': ['error', { zones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: cardFiles,
+    rules: {
+      'no-restricted-imports': ['error', { paths: cardStateHooks }],
     },
   },
 ];

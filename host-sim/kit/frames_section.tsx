@@ -12,6 +12,7 @@ import { RoundUnderlineTabIndicator } from '../../src/views/widget/round_underli
 import { TabBar } from '../../src/views/widget/tab_bar';
 import { TextLengthLimitingTextInputFormatter } from '../../src/views/widget/text_length_limiting_text_input_formatter';
 import { TabController } from '../../src/platform/tabs/tab_controller';
+import { useTabPager } from '../../src/platform/tabs/tab_pager';
 
 declare global {
   interface Window {
@@ -130,11 +131,13 @@ function FieldPage(props: { name: string }) {
 const TABS = ['Kit', 'Second', 'Third'];
 
 export default function FramesSection() {
+  // Every page here is drawn at once: the build state is not read.
+  const pager = useTabPager(TABS.length, { build: 'keptOnceShown', indicatorFollowsDrag: true });
   return (
     <TabBarScaffold
       title="Frames"
       onBack={() => getRootNavigator().pop()}
-      items={TABS}
+      pager={pager}
       tabs={TABS}
       pages={[<Controls />, <FieldPage name="2" />, <FieldPage name="3" />]}
       selectedColor="var(--color-accent)"

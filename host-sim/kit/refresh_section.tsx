@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { RowStateStore, useRowState } from '../../src/platform/row_state/row_state_store';
+import { useRow, useRowState } from '../../src/platform/refresh_list/row_state';
+import type { CardKind } from '../../src/views/components/card_list';
 import { ListViewRefreshController, RefreshScaffold, type PageLoader } from '../../src/views/components/refresh_scaffold';
 
 /** Settings of the fake loader; read on every request, so a change applies to the next one. */
@@ -93,10 +94,12 @@ function fakeLoader(settings: { current: LoaderSettings }, gate: ReplyGate, call
   };
 }
 
-/** A row whose open/closed note is kept outside the row, so it survives scrolling away. */
-function KitRow(props: { item: KitItem; rowKey: string; store: RowStateStore }) {
+/** A row whose open/closed note belongs to its row, so it survives scrolling away. */
+function KitRow(props: { item: KitItem; index: number; firstRow: { current: string | null } }) {
   const { item } = props;
-  const [open, setOpen] = useRowState(props.store, props.rowKey, false);
+  const [open, setOpen] = useRowState('open', false);
+  const { key } = useRow();
+  if (props.index === 0) props.firstRow.current = String(key);
   return (
     <div class="kit-refresh__row" style={{ minHeight: `${item.height}px` }} data-testid="kit-row" onClick={() => setOpen(!open)}>
       Item {item.id}
@@ -105,13 +108,20 @@ function KitRow(props: { item: KitItem; rowKey: string; store: RowStateStore }) 
   );
 }
 
+/** The kit's rows; each is told where to note the key of the list's first row, for "Remove first". */
+const kitRows: CardKind<KitItem, { current: string | null }> = {
+  id: (item) => String(item.id),
+  render: (item, index, firstRow) => <KitRow item={item} index={index} firstRow={firstRow} />,
+  height: { fixed: 62 },
+  standIns: false,
+};
+
 export default function RefreshSection() {
   const settings = useRef(initialSettings());
   const [shown, setShown] = useState(settings.current);
   const [callCount, setCallCount] = useState(0);
   const calls = useMemo<LoaderCall[]>(() => [], []);
   const controller = useMemo(() => new ListViewRefreshController(), []);
-  const rows = useMemo(() => new RowStateStore(), []);
   // The key of the row drawn at the top of the list, for "Remove first".
   const firstRow = useRef<string | null>(null);
   const gate = useMemo(() => new ReplyGate(new URLSearchParams(location.search).get('hold') === '1'), []);
@@ -158,12 +168,8 @@ export default function RefreshSection() {
           pageLoader={loader}
           controller={controller}
           emptyText={shown.emptyText || undefined}
-          itemKey={(item) => item.id}
-          estimateItemHeight={() => 62}
-          itemBuilder={(items, index, row) => {
-            if (index === 0) firstRow.current = row;
-            return <KitRow item={items[index]!} rowKey={row} store={rows} />;
-          }}
+          cards={kitRows}
+          cardContext={firstRow}
         />
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { AppRoot } from '../../../src/platform/app/app_root';
 import { AppLocalizationDelegate } from '../../../src/generated/l10n';
+import type { CardKind } from '../../../src/views/components/card_list';
 import { ListViewRefreshController, RefreshScaffold } from '../../../src/views/components/refresh_scaffold';
 import '../../../src/theme.css';
 import { benchRows, type BenchRow } from '../rows';
@@ -31,8 +32,7 @@ function Row(props: { row: BenchRow }) {
   );
 }
 
-const itemBuilder = (items: readonly BenchRow[], index: number) => <Row row={items[index]} />;
-const itemKey = (row: BenchRow) => row.id;
+const benchCards: CardKind<BenchRow> = { id: (row) => String(row.id), render: (row) => <Row row={row} />, height: { fixed: 100 }, standIns: false };
 
 Object.assign(window, { benchRefresh: () => controller.refresh() });
 
@@ -43,7 +43,7 @@ render(
     delegate={AppLocalizationDelegate}
     home={() => (
       <div class="bench-list">
-        <RefreshScaffold pageLoader={loader} itemBuilder={itemBuilder} itemKey={itemKey} controller={controller} estimateItemHeight={() => 100} />
+        <RefreshScaffold pageLoader={loader} cards={benchCards} cardContext={undefined} controller={controller} />
       </div>
     )}
   />,

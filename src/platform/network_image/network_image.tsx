@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { memoByAddress } from '../memo/memo_by_text';
-import { useRowLocalState } from '../refresh_list/current_row';
+import { useRowState } from '../refresh_list/row_state';
 import './network_image.css';
 
 const LOADABLE = new Set(['http:', 'https:']);
@@ -71,12 +71,12 @@ type Status = 'loading' | 'ready' | 'failed';
  * A lazily loaded image that never shows as broken: the placeholder stands in until it is ready.
  * Its elements stay the same whatever the address, so a list row refilled with another record
  * only changes attributes; the loading state belongs to the address and to the list row shown
- * (see current_row), so one record's loaded or failed image never shows for another.
+ * (see row_state), so one record's loaded or failed image never shows for another.
  */
 export function NetworkImage(props: NetworkImageProps) {
   const { src } = props;
   const loadable = isLoadableImageAddress(src);
-  const [status, setStatus] = useRowLocalState<Status>(() => (loaded.has(src) ? 'ready' : 'loading'), src);
+  const [status, setStatus] = useRowState<Status>('image', () => (loaded.has(src) ? 'ready' : 'loading'), { scope: src, whileDrawn: true });
   const showImage = loadable && status !== 'failed';
   const ready = showImage && status === 'ready';
   const classes = ['network-image'];

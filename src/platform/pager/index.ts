@@ -1,3 +1,2 @@
 export { PageController, FLING_VELOCITY, type PagerDrag } from './page_controller';
 export { PageView, PAGER_IGNORE_ATTRIBUTE, type PageViewProps } from './page_view';
-export { useShownOnce } from './shown_once';

@@ -1,7 +1,17 @@
+// The paged list's scroller and rows.
+//
+// Only the rows in or near the view are in the DOM, and a fling must not build cards: a row that
+// scrolls into view refills the DOM of one that left in the same redraw (`PooledRange` keeps the
+// number of rows drawn steady, `RowSlots` keeps each slot where it is in the document), so a
+// refill changes texts and attributes instead of building a card tree, whose style and layout
+// are most of a fling's cost. What a row owns therefore follows its row key, never its slot
+// (row_keys, row_state). The rows just outside the view are drawn in idle time after the first
+// rows are painted, so neither the first cards nor the next tap wait for them, and stand-in rows
+// drawn while the first page is on its way give those first rows DOM to take over.
 import { Component, type ComponentChildren } from 'preact';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Key, VirtualItem, Virtualizer } from '@tanstack/virtual-core';
-import { CurrentRowContext } from './current_row';
+import { RowContext, RowStates, type RowHandle } from './row_state';
 import type { ScrollController } from '../scroll/scroll_controller';
 import { FooterDragBox, FooterLoadBox, HeaderBox, type IndicatorConfig } from './indicator_boxes';
 import type { RefreshListController } from './refresh_list_controller';
@@ -45,6 +55,8 @@ export interface RefreshListProps {
    * the same object for as long as the row would be drawn the same.
    */
   spareRow?: SpareRow;
+  /** The states of the list's rows (see row_state); the list keeps its own without. */
+  rowStates?: RowStates;
 }
 
 /** A stand-in row (see `RefreshListProps.spareRow`); it is drawn under the key `SPARE_ROW_KEY`. */
@@ -73,6 +85,7 @@ interface RowProps {
   start: number;
   measure: (node: HTMLDivElement | null) => void;
   render: (index: number) => ComponentChildren;
+  states: RowStates;
   /** A stand-in row: hidden, not measured, and refilled by the first row that takes its slot. */
   spare?: boolean;
 }
@@ -80,9 +93,10 @@ interface RowProps {
 // One slot of the list's DOM, refilled with whichever row comes into it: the row's content is
 // patched into the elements that are there. Slots redraw only when the row they show, or where it
 // sits, changes, not on every range change. What a row owns is keyed by its row key (see row_keys
-// and current_row), so none of it stays with the slot.
+// and row_state), so none of it stays with the slot.
 class _Row extends Component<RowProps> {
   private _node: HTMLDivElement | null = null;
+  private _row: RowHandle | null = null;
   private readonly _ref = (node: HTMLDivElement | null) => {
     this._node = node;
     this.props.measure(node);
@@ -90,7 +104,20 @@ class _Row extends Component<RowProps> {
 
   override shouldComponentUpdate(next: RowProps): boolean {
     const current = this.props;
-    return next.index !== current.index || next.rowKey !== current.rowKey || next.start !== current.start || next.render !== current.render;
+    return (
+      next.index !== current.index ||
+      next.rowKey !== current.rowKey ||
+      next.start !== current.start ||
+      next.render !== current.render ||
+      next.states !== current.states
+    );
+  }
+
+  /** The row's handle, the same object for as long as the slot shows that row. */
+  private _handle(): RowHandle {
+    const { rowKey, states } = this.props;
+    if (this._row?.key !== rowKey || this._row.states !== states) this._row = { key: rowKey, states };
+    return this._row;
   }
 
   override componentDidUpdate(previous: RowProps): void {
@@ -114,9 +141,9 @@ class _Row extends Component<RowProps> {
         ref={this._ref}
         style={{ transform: `translateY(${start}px)` }}
       >
-        <CurrentRowContext.Provider value={rowKey}>
+        <RowContext.Provider value={this._handle()}>
           <_RowContent index={index} rowKey={rowKey} render={render} />
-        </CurrentRowContext.Provider>
+        </RowContext.Provider>
       </div>
     );
   }
@@ -146,6 +173,7 @@ interface RowsProps {
   total: number;
   measure: RowProps['measure'];
   render: RowProps['render'];
+  states: RowStates;
   /** Stand-in rows drawn while there are no rows. */
   spares: { count: number; render: RowProps['render'] } | null;
 }
@@ -162,7 +190,7 @@ function _Rows(props: RowsProps) {
     return (
       <div class="refresh-list__rows" style={{ height: '0px' }}>
         {Array.from({ length: spares.count }, (_, slot) => (
-          <_Row key={slot} id={idOf(slot)} index={SPARE_ROW_INDEX} rowKey={SPARE_ROW_KEY} start={0} measure={measureNothing} render={spares.render} spare />
+          <_Row key={slot} id={idOf(slot)} index={SPARE_ROW_INDEX} rowKey={SPARE_ROW_KEY} start={0} measure={measureNothing} render={spares.render} states={props.states} spare />
         ))}
       </div>
     );
@@ -173,7 +201,9 @@ function _Rows(props: RowsProps) {
   return (
     <div class="refresh-list__rows" style={{ height: `${props.total}px` }} aria-owns={slotOf.map(idOf).join(' ') || undefined}>
       {bySlot.map((row, slot) =>
-        row ? <_Row key={slot} id={idOf(slot)} index={row.index} rowKey={row.key} start={row.start} measure={props.measure} render={props.render} /> : null,
+        row ? (
+          <_Row key={slot} id={idOf(slot)} index={row.index} rowKey={row.key} start={row.start} measure={props.measure} render={props.render} states={props.states} />
+        ) : null,
       )}
     </div>
   );
@@ -253,6 +283,8 @@ export function RefreshList(props: RefreshListProps) {
 
   const rows = virtualizer.getVirtualItems();
   const [slots] = useState(() => new RowSlots());
+  const [ownStates] = useState(() => new RowStates());
+  const rowStates = props.rowStates ?? ownStates;
   const listId = `refresh-list-${useId()}`;
   const { spareRow } = props;
   // The window's height stands for the view's: reading the scroller's would force a layout here.
@@ -267,7 +299,7 @@ export function RefreshList(props: RefreshListProps) {
         {props.filler !== undefined ? (
           <div class="refresh-list__filler">{props.filler}</div>
         ) : (
-          <_Rows rows={rows} slots={slots} listId={listId} total={virtualizer.getTotalSize()} measure={virtualizer.measureElement} render={props.renderRow} spares={spares} />
+          <_Rows rows={rows} slots={slots} listId={listId} total={virtualizer.getTotalSize()} measure={virtualizer.measureElement} render={props.renderRow} states={rowStates} spares={spares} />
         )}
         <FooterLoadBox controller={controller} config={props.footer} boxRef={loadBox} />
       </div>

@@ -1,3 +1,8 @@
+// Row heights guessed before the rows are drawn. A row placed at its true height never moves the
+// rows after it when it is measured, and a scroll lands where it was aimed; a card's height
+// follows from a few of its texts, so one drawn card of each kind of height is enough to learn
+// from. The learning waits for idle time and its code is fetched then, so neither the first
+// cards nor a fling pay for it.
 import { useEffect, useState } from 'preact/hooks';
 import { loadOnce } from '../scheduling/load_once';
 import { whenIdle } from '../scheduling/when_idle';

@@ -3,7 +3,7 @@
  * keeps one of its items here; a list of the page with none yet (its first page on its way) draws
  * a few hidden rows from that item, and the rows of its first reply then refill their DOM, as
  * rows that scroll into view refill the ones that left it, instead of every card being built from
- * nothing in the reply's task. One per page, given to each of its lists of one kind of card.
+ * nothing in the reply's task. One per page and kind of card, kept by the page's card list.
  */
 export class SpareRows<T> {
   private _sample: T | undefined;

@@ -1,4 +1,4 @@
-import type { RowStateKey, RowStateStore } from '../row_state/row_state_store';
+import type { RowHandle } from '../refresh_list/row_state';
 
 /** What a mounted slide row lets its controller do. */
 export interface SlideRowHandle {
@@ -7,29 +7,31 @@ export interface SlideRowHandle {
 
 export type SlideListener = (open: boolean) => void;
 
+/** The name of the open flag among its row's values. */
+const SLIDE_OPEN = 'slide';
+
 /**
- * Open or closed, for one slide row. The state lives in the list's row-state store under the
- * row's key, so a row that is virtualized away and built again comes back as it was left.
+ * Open or closed, for one slide row. The state is kept among the values of the list row that
+ * shows the slide (see row_state), so a row scrolled away and back comes back as it was left.
  * Listeners hear every change, whether the user slid the row or code opened or closed it.
  */
 export class SlideController {
   private _row: SlideRowHandle | null = null;
-  private readonly _storeKey: string;
 
-  constructor(
-    private readonly _store: RowStateStore,
-    key: RowStateKey,
-  ) {
-    // Namespaced, so the row's other state in the same store cannot collide with it.
-    this._storeKey = `slide:${String(key)}`;
-  }
+  constructor(private readonly _owner: RowHandle) {}
 
   get isOpen(): boolean {
-    return this._store.get(this._storeKey, false);
+    return this._owner.states.get(this._owner.key, SLIDE_OPEN, false);
   }
 
   addListener(listener: SlideListener): () => void {
-    return this._store.subscribe(this._storeKey, () => listener(this.isOpen));
+    // Every change of the row's values is heard; only a change of this one is told.
+    let open = this.isOpen;
+    return this._owner.states.subscribe(this._owner.key, () => {
+      if (this.isOpen === open) return;
+      open = this.isOpen;
+      listener(open);
+    });
   }
 
   /** Closes the row, animated when it is on screen. */
@@ -45,7 +47,7 @@ export class SlideController {
 
   /** Called by the row as it settles (or starts to settle) open or closed. */
   _set(open: boolean): void {
-    this._store.set(this._storeKey, open);
+    this._owner.states.set(this._owner.key, SLIDE_OPEN, open);
   }
 
   _attach(row: SlideRowHandle): () => void {

@@ -1,13 +1,13 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RowStateStore } from '../row_state/row_state_store';
+import { RowStates } from '../refresh_list/row_state';
 import { SlideController } from './slide_controller';
 import { SlideRow } from './slide_row';
 
 afterEach(() => cleanup());
 
-function Row(props: { store: RowStateStore; id: string }) {
-  const controller = new SlideController(props.store, props.id);
+function Row(props: { store: RowStates; id: string }) {
+  const controller = new SlideController({ key: props.id, states: props.store });
   return (
     <SlideRow controller={controller} extentRatio={0.25} action={<button type="button">remove</button>}>
       <div>{props.id}</div>
@@ -22,10 +22,10 @@ const action = (container: Element) => container.querySelector<HTMLElement>('.sl
 describe('SlideRow', () => {
   it('comes back open when the list builds an open row again, and closed rows stay closed', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    const store = new RowStateStore();
+    const store = new RowStates();
     const view = render(<Row store={store} id="live:1" />);
     expect(action(view.container).style.opacity).toBe('0');
-    act(() => new SlideController(store, 'live:1').open());
+    act(() => new SlideController({ key: 'live:1', states: store }).open());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });

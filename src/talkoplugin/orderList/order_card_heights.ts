@@ -1,6 +1,6 @@
 import type { OrderList } from '../../data/protobuf/order';
 import { memoByText } from '../../platform/memo/memo_by_text';
-import type { RowHeightLearner } from '../../platform/refresh_list';
+import { partOf, type RowHeightLearner } from '../../platform/refresh_list';
 import { canvasMeasure, countLines, type MeasureWidth } from '../../platform/text_lines';
 
 /** The texts of a card that its height depends on. */
@@ -18,6 +18,26 @@ export interface OrderCardLineTexts {
   payment: string;
   total: string;
   /** The order's status, beside the Send button, on as many lines as it takes. */
+  status: string;
+}
+
+/** The names under which the card marks the parts read here (see height_parts). */
+export interface OrderCardParts {
+  /** The first product's name. */
+  name: string;
+  /** The header, with the avatar, the buyer's pin and the order time. */
+  header: string;
+  avatar: string;
+  pin: string;
+  time: string;
+  /** The line of the quantity, the order number's label and the number. */
+  idLine: string;
+  quantity: string;
+  /** The line of the payment kind and the total. */
+  totalLine: string;
+  total: string;
+  /** The footer, with the status beside the Send button. */
+  footer: string;
   status: string;
 }
 
@@ -73,6 +93,7 @@ export class OrderCardHeights implements RowHeightLearner<OrderList> {
   private readonly _kinds = new WeakMap<OrderList, string>();
 
   constructor(
+    private readonly _parts: OrderCardParts,
     private readonly _texts: (order: OrderList) => OrderCardLineTexts,
     private readonly _measureFor: (font: string) => MeasureWidth | null = canvasMeasure,
   ) {}
@@ -98,20 +119,20 @@ export class OrderCardHeights implements RowHeightLearner<OrderList> {
   }
 
   private _readBoxes(row: HTMLElement): CardBoxes | null {
-    const q = (selector: string) => row.querySelector<HTMLElement>(selector);
+    const parts = this._parts;
     const [name, header, avatar, pin, time, line, quantity, totalLine, total, footer, status] = [
-      '.order-card__name',
-      '.order-card__header',
-      '.order-card__avatar',
-      '.order-card__pin',
-      '.order-card__time',
-      '.order-card__line--id',
-      '.order-card__quantity',
-      '.order-card__line--total',
-      '.order-card__total',
-      '.order-card__footer',
-      '.order-card__status',
-    ].map(q);
+      parts.name,
+      parts.header,
+      parts.avatar,
+      parts.pin,
+      parts.time,
+      parts.idLine,
+      parts.quantity,
+      parts.totalLine,
+      parts.total,
+      parts.footer,
+      parts.status,
+    ].map((part) => partOf(row, part));
     if (!name || !header || !avatar || !pin || !time || !line || !quantity || !totalLine || !total || !footer || !status) return null;
     if (!(name.clientWidth > 0) || !(line.clientWidth > 0)) return null;
     const measures = [name, pin, time, quantity, total, status].map((element) => this._measureFor(font(getComputedStyle(element))));

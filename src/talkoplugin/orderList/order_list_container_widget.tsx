@@ -1,23 +1,22 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import { LanguageBloc } from '../../bloc/language/language_bloc';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
 import { useBloc, useBlocLookup, useBlocState } from '../../platform/bloc';
-import type { PageController } from '../../platform/pager';
-import { SpareRows } from '../../platform/refresh_list';
 import type { TabController } from '../../platform/tabs/tab_controller';
+import { useTabPageBuilt, useTabPager, type TabPages } from '../../platform/tabs/tab_pager';
+import type { TabVO } from '../../data/protobuf/order';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { Utils } from '../../utils/utils';
 import { navBack } from '../../views/widget/common_widget';
 import { useControlLabels } from '../../views/widget/control_labels';
 import { TabPageView } from '../../views/widget/tab_page_view';
-import type { OrderList } from '../../data/protobuf/order';
+import { CardListScope } from '../../views/components/card_list';
 import { OrderBloc, OrderTabExpendEvent, OrderTabExpendedSelectedEvent, OrderTabState, type OrderState } from '../bloc/order_bloc';
 import { OrderListSearchContainerWidget } from './order_list_search_container_widget';
-import { orderCardGuesses } from './order_card_guesses';
 import { OrderListWidget } from './order_list_widget';
-import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
+import { OrderTabArrow, OrderTabRow } from './order_tab_row';
 import { OrderTabExpendedView } from './order_tab_expended_view';
 import './order_list_container_widget.css';
 import { log } from '../../platform/log';
@@ -29,45 +28,6 @@ const tabsChanged = (previous: OrderState, next: OrderState) =>
 
 function isExpended(state: OrderState): boolean {
   return state instanceof OrderTabState && state.isExpended;
-}
-
-/**
- * Pages that have come into view at least once. A tab's list starts (and sends its first request)
- * only then, and is kept from then on. A finger dragging the pages reveals the two pages it is
- * between; a move made by code (a tapped label, the chooser) reveals only the page it goes to, so
- * the tabs it passes over load nothing. A new tab selection controller (the number of tabs
- * changed) puts the pages back on the first tab: where the pages pass on the way there (kept
- * inside the fewer pages for a moment) is shown to nobody.
- */
-function useShownPages(pageController: PageController, tabController: TabController): ReadonlySet<number> {
-  const [shown] = useState(() => new Set<number>([0]));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const controllerSeen = useRef(tabController);
-  const returningToFirst = useRef(false);
-  if (controllerSeen.current !== tabController) {
-    controllerSeen.current = tabController;
-    returningToFirst.current = true;
-  }
-  useEffect(() => {
-    const mark = (position: number) => {
-      if (returningToFirst.current) {
-        if (pageController.isDragging || pageController.page !== 0) return;
-        returningToFirst.current = false;
-      }
-      let added = false;
-      const revealed = pageController.isDragging ? [Math.floor(position), Math.ceil(position)] : [pageController.page];
-      for (const page of revealed) {
-        if (!shown.has(page)) {
-          shown.add(page);
-          added = true;
-        }
-      }
-      if (added) redraw(undefined);
-    };
-    mark(pageController.position);
-    return pageController.addPositionListener((position) => mark(position));
-  }, [pageController, shown]);
-  return shown;
 }
 
 /**
@@ -86,12 +46,10 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
   const state = useBlocState(orderBloc, tabsChanged);
   const tabs = state instanceof OrderTabState ? state.tabs : [];
   // A new controller starts on the first tab: the chooser marks that one too.
-  const { controller, pageController } = useOrderTabControllers(tabs.length, () => orderBloc.add(new OrderTabExpendedSelectedEvent(0)));
+  // A tab's list starts (and sends its first request) the first time its page is shown, and is kept from then on.
+  const pager = useTabPager(tabs.length, { build: 'keptOnceShown', onReplaced: () => orderBloc.add(new OrderTabExpendedSelectedEvent(0)) });
+  const controller = pager.tabController;
   useTabSelectionEvents(controller, orderBloc);
-  const shown = useShownPages(pageController, controller);
-  // The cards' heights, learned once for every tab's list: a new catalogue words them otherwise.
-  const heights = useMemo(() => orderCardGuesses(s), [s]);
-  const [spares] = useState(() => new SpareRows<OrderList>());
 
   const searchBtnAction = () => NavigatorUtil.pushPage(() => <OrderListSearchContainerWidget customerPin={props.customerPin} />);
   const expandBtnAction = () => orderBloc.add(new OrderTabExpendEvent());
@@ -126,16 +84,26 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
       <div class="order-page__body" role="main">
         <div class="order-page__tabs">
           {tabBarWidget()}
-          <TabPageView
-            tabController={controller}
-            pageController={pageController}
-            pages={tabs.map((tab, index) => (shown.has(index) ? <OrderListWidget tab={tab} customerPin={props.customerPin} heights={heights} spares={spares} /> : null))}
-          />
+          {/* The cards' heights are learned once for every tab's list. */}
+          <CardListScope>
+            <TabPageView
+              pager={pager}
+              pages={tabs.map((tab, index) => (
+                <OrderTabPage pages={pager.pages} index={index} tab={tab} customerPin={props.customerPin} />
+              ))}
+            />
+          </CardListScope>
         </div>
         {tabExpendedView()}
       </div>
     </div>
   );
+}
+
+/** A tab's list, while its page is built. */
+function OrderTabPage(props: { pages: TabPages; index: number; tab: TabVO; customerPin: string }) {
+  const built = useTabPageBuilt(props.pages, props.index);
+  return built ? <OrderListWidget tab={props.tab} customerPin={props.customerPin} /> : null;
 }
 
 /** A settled tab change tells the bloc which tab is selected; an animating one only logs. */

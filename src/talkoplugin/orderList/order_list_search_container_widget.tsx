@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
-import { useS } from '../../generated/l10n';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator/navigator';
 import type { TabController } from '../../platform/tabs/tab_controller';
-import type { PageController } from '../../platform/pager';
-import type { OrderList, TabVO } from '../../data/protobuf/order';
-import { SpareRows } from '../../platform/refresh_list';
+import { useTabPager, type TabPager } from '../../platform/tabs/tab_pager';
+import type { TabVO } from '../../data/protobuf/order';
 import { TabPageView } from '../../views/widget/tab_page_view';
+import { CardListScope } from '../../views/components/card_list';
 import {
   OrderBloc,
   OrderTabSearchCloseExpendEvent,
@@ -26,9 +25,8 @@ import {
 } from '../bloc/order_search_bloc';
 import { OrderSearchBar } from './order_search_bar';
 import { OrderSearchHistoryWidget } from './order_search_history_widget';
-import { OrderTabArrow, OrderTabRow, useOrderTabControllers } from './order_tab_row';
+import { OrderTabArrow, OrderTabRow } from './order_tab_row';
 import { OrderTabExpendedView } from './order_tab_expended_view';
-import { orderCardGuesses } from './order_card_guesses';
 import { SearchOrderListWidget } from './search_order_list_widget';
 import './order_list_search_container_widget.css';
 
@@ -88,7 +86,9 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
   // The tab selection controller lives with the page, so the results come back on the tab they left.
   const tabState = useBlocState(orderBloc, tabsChanged);
   const tabs = tabState instanceof OrderTabState ? tabState.tabs : [];
-  const { controller, pageController } = useOrderTabControllers(tabs.length, () => orderBloc.add(new OrderTabSearchExpendedSelectedEvent(0)));
+  // Only the selected tab's list is drawn and loads.
+  const pager = useTabPager(tabs.length, { build: 'selectedOnly', onReplaced: () => orderBloc.add(new OrderTabSearchExpendedSelectedEvent(0)) });
+  const controller = pager.tabController;
   useSearchTabSelectionEvents(controller, orderBloc);
 
   const tabExpendedView = () => <SearchChooserLayer orderBloc={orderBloc} onSelected={(index) => controller.jumpTo(index)} />;
@@ -98,7 +98,7 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
       {searchAppBar()}
       <div class="order-search-page__body" role="main">
         {!showHistory && searchKey !== null && (
-          <SearchResults customerPin={props.customerPin} searchKey={searchKey} tabs={tabs} controller={controller} pageController={pageController} />
+          <SearchResults customerPin={props.customerPin} searchKey={searchKey} tabs={tabs} pager={pager} />
         )}
         <OrderSearchHistoryWidget onTap={searchAction} hidden={!showHistory} />
         {tabExpendedView()}
@@ -108,33 +108,24 @@ export function OrderListSearchContainerWidget(props: { customerPin: string }) {
 }
 
 /** The search tab row and one result list per tab. */
-function SearchResults(props: { customerPin: string; searchKey: string; tabs: readonly TabVO[]; controller: TabController; pageController: PageController }) {
-  const { tabs, controller, pageController } = props;
-  const s = useS();
-  // The cards' heights, learned once for every tab's list: a new catalogue words them otherwise.
-  const heights = useMemo(() => orderCardGuesses(s), [s]);
-  const [spares] = useState(() => new SpareRows<OrderList>());
+function SearchResults(props: { customerPin: string; searchKey: string; tabs: readonly TabVO[]; pager: TabPager }) {
+  const { tabs, pager } = props;
+  const controller = pager.tabController;
   const orderBloc = useBloc(OrderBloc);
   const expandBtnAction = () => orderBloc.add(new OrderTabSearchExpendEvent());
   const tabBarWidget = () => <OrderTabRow tabs={tabs} controller={controller} arrow={<SearchExpandArrow orderBloc={orderBloc} onPressed={expandBtnAction} />} />;
   return (
     <div class="order-search-page__results">
       {tabBarWidget()}
-      <TabPageView
-        tabController={controller}
-        pageController={pageController}
-        pages={tabs.map((tab, index) => (
-          <SearchOrderListWidget
-            tab={tab}
-            customerPin={props.customerPin}
-            searchKey={props.searchKey}
-            tabController={controller}
-            tabIndex={index}
-            heights={heights}
-            spares={spares}
-          />
-        ))}
-      />
+      {/* The cards' heights are learned once for every tab's list of these results. */}
+      <CardListScope>
+        <TabPageView
+          pager={pager}
+          pages={tabs.map((tab, index) => (
+            <SearchOrderListWidget tab={tab} customerPin={props.customerPin} searchKey={props.searchKey} pages={pager.pages} tabIndex={index} />
+          ))}
+        />
+      </CardListScope>
     </div>
   );
 }

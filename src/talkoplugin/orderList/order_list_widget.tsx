@@ -1,15 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
-import type { OrderList, TabVO } from '../../data/protobuf/order';
+import type { TabVO } from '../../data/protobuf/order';
 import { useBloc } from '../../platform/bloc';
-import type { RowHeightGuesses, SpareRows } from '../../platform/refresh_list';
 import { ScrollController } from '../../platform/scroll/scroll_controller';
 import { ListViewRefreshController, RefreshScaffold } from '../../views/components/refresh_scaffold';
 import { OrderBloc } from '../bloc/order_bloc';
-import { _OrderPluginItemView } from './order_plugin_item_view';
+import { orderCards } from './order_plugin_item_view';
 import { orderPageLoader } from './order_page_loader';
-
-export const orderItemKey = (order: OrderList) => order.orderId.toString();
 
 /**
  * One status tab's paged orders (or search results when `orderId` gives a number). The tab is
@@ -21,8 +18,6 @@ export function OrderPagedList(props: {
   customerPin: string;
   orderId: () => string | null;
   controller: ListViewRefreshController;
-  heights: RowHeightGuesses<OrderList>;
-  spares: SpareRows<OrderList>;
 }) {
   const s = useS();
   const orderBloc = useBloc(OrderBloc);
@@ -40,28 +35,22 @@ export function OrderPagedList(props: {
       }),
     [props.customerPin, orderBloc],
   );
-  const itemBuilder = useCallback(
-    (items: readonly OrderList[], index: number) => <_OrderPluginItemView order={items[index]} customerPin={latest.current.customerPin} />,
-    [],
-  );
   return (
     <RefreshScaffold
       pageLoader={loader}
-      itemBuilder={itemBuilder}
+      cards={orderCards}
+      cardContext={{ customerPin: props.customerPin }}
       scrollController={scrollController}
       controller={props.controller}
       noMoreText={s.noMoreOrder}
       emptyText={s.noDataQa}
-      itemKey={orderItemKey}
-      learnedHeights={props.heights}
-      spareRows={props.spares}
     />
   );
 }
 
 /** One tab's page of the order list. */
-export function OrderListWidget(props: { tab: TabVO; customerPin: string; heights: RowHeightGuesses<OrderList>; spares: SpareRows<OrderList> }) {
+export function OrderListWidget(props: { tab: TabVO; customerPin: string }) {
   const controller = useMemo(() => new ListViewRefreshController(), []);
   const noOrderId = useCallback(() => null, []);
-  return <OrderPagedList tab={props.tab} customerPin={props.customerPin} orderId={noOrderId} controller={controller} heights={props.heights} spares={props.spares} />;
+  return <OrderPagedList tab={props.tab} customerPin={props.customerPin} orderId={noOrderId} controller={controller} />;
 }

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import type { TabVO } from '../../data/protobuf/order';
-import { PageController } from '../../platform/pager';
 import { TabController } from '../../platform/tabs/tab_controller';
 import { RoundUnderlineTabIndicator, EdgeInsetsZero } from '../../views/widget/round_underline_tab_indicator';
 import { TabBar } from '../../views/widget/tab_bar';
@@ -12,48 +11,6 @@ export const TAB_ARROW_DOWN = 'assets/images/order/tab_arrow_down.png';
 
 const TAB_INDICATOR = new RoundUnderlineTabIndicator({ line: { color: 'var(--color-accent)', width: 3 }, insets: EdgeInsetsZero, width: 0, fullWidth: true });
 const LABEL_STYLE = { fontSize: '14px', fontWeight: 600, height: '44px' };
-
-/**
- * The tab selection controller of an order page and its page host. A new controller, on the
- * first tab, replaces the old one whenever the number of tabs changes; `onReplaced` hears each
- * replacement (not the first controller). Tab changes move the pages (animated when the tab
- * animates), and pages settling on a tab are the host's part (`TabPageView`).
- */
-export function useOrderTabControllers(tabCount: number, onReplaced: (controller: TabController) => void) {
-  // A row always has a controller; with a single tab there is nothing to select but that one.
-  const length = Math.max(1, tabCount);
-  const controller = useMemo(() => new TabController(length), [length]);
-  const pageController = useMemo(() => new PageController(), []);
-  const first = useRef(true);
-  const onReplacedRef = useRef(onReplaced);
-  onReplacedRef.current = onReplaced;
-
-  useEffect(() => {
-    if (first.current) first.current = false;
-    else {
-      pageController.jumpToPage(0);
-      onReplacedRef.current(controller);
-    }
-    const stop = controller.addListener(() => {
-      if (controller.indexIsChanging) pageController.animateToPage(controller.index);
-      else if (pageController.page !== controller.index) pageController.jumpToPage(controller.index);
-    });
-    return () => {
-      stop();
-      controller.dispose();
-    };
-  }, [controller, pageController]);
-
-  useEffect(() => () => pageController.dispose(), [pageController]);
-  return { controller, pageController };
-}
-
-/** Redraws the caller whenever `controller` selects another tab. */
-export function useTabIndex(controller: TabController): number {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.addListener(() => redraw(undefined)), [controller]);
-  return controller.index;
-}
 
 /** The 44 × 44 box with the arrow that folds a chooser out (down) or in (up). */
 export function OrderTabArrow(props: { expanded: boolean; onPressed: () => void }) {

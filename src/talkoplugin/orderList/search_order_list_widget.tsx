@@ -1,12 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
-import type { OrderList, TabVO } from '../../data/protobuf/order';
+import type { TabVO } from '../../data/protobuf/order';
 import { useBloc, useBlocListener } from '../../platform/bloc';
-import type { RowHeightGuesses, SpareRows } from '../../platform/refresh_list';
-import type { TabController } from '../../platform/tabs/tab_controller';
+import { useTabPageBuilt, type TabPages } from '../../platform/tabs/tab_pager';
 import { ListViewRefreshController } from '../../views/components/refresh_scaffold';
 import { OrderSearchActionState, OrderSearchBloc } from '../bloc/order_search_bloc';
 import { OrderPagedList } from './order_list_widget';
-import { useTabIndex } from './order_tab_row';
 
 /**
  * One tab's search results. Only the selected tab's list is drawn and loads; the others are empty
@@ -18,15 +16,14 @@ export function SearchOrderListWidget(props: {
   tab: TabVO;
   customerPin: string;
   searchKey: string;
-  tabController: TabController;
+  /** The build state of the search's tab pages: only the selected tab's list is built. */
+  pages: TabPages;
   tabIndex: number;
-  heights: RowHeightGuesses<OrderList>;
-  spares: SpareRows<OrderList>;
 }) {
   const searchKey = useRef(props.searchKey);
   const [search, setSearch] = useState(0);
   const controller = useMemo(() => new ListViewRefreshController(), []);
-  const selected = useTabIndex(props.tabController) === props.tabIndex;
+  const selected = useTabPageBuilt(props.pages, props.tabIndex);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
 
@@ -41,5 +38,5 @@ export function SearchOrderListWidget(props: {
 
   const orderId = useCallback(() => searchKey.current, []);
   if (!selected) return <div class="order-search-placeholder" />;
-  return <OrderPagedList key={search} tab={props.tab} customerPin={props.customerPin} orderId={orderId} controller={controller} heights={props.heights} spares={props.spares} />;
+  return <OrderPagedList key={search} tab={props.tab} customerPin={props.customerPin} orderId={orderId} controller={controller} />;
 }

@@ -6,8 +6,7 @@ import { ApiRepository } from '../../data/repository/api_repository';
 import { useS, type S } from '../../generated/l10n';
 import { useBlocLookup } from '../../platform/bloc';
 import type { PageController, PagerDrag } from '../../platform/pager';
-import type { RowKey } from '../../platform/refresh_list/row_keys';
-import { useRowState, useRowStateStore } from '../../platform/row_state/row_state_store';
+import { useRow, useRowState } from '../../platform/refresh_list/row_state';
 import { SlideController } from '../../platform/slide_row/slide_controller';
 import { SlideRow, type HorizontalDragHandlers } from '../../platform/slide_row/slide_row';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
@@ -15,6 +14,7 @@ import { DialogUtils } from '../../utils/dialog_utils';
 import { ImageUtils } from '../../utils/image_utils';
 import { netImage } from '../widget/common_widget';
 import { useControlLabels, type ControlLabels } from '../widget/control_labels';
+import type { CardKind } from './card_list';
 import { FontWeightExt } from '../../utils/font_weight_ext';
 import { isReplay, liveBadge, liveIdText, liveTapAction, liveTimeRow } from './live_item.model';
 import './live_item.css';
@@ -23,13 +23,13 @@ import { log } from '../../platform/log';
 const TEST_ROOM_ICON = 'assets/images/live/ic_live_type_test.png';
 const REMOVE_ICON = 'assets/images/ic_item_del.png';
 const COVER_SIZE = 125;
+/** The name of a removal in flight among the row's values. */
+const REMOVING = 'removing';
 /** The remove action takes a quarter of the card's width. */
 const ACTION_EXTENT = 0.25;
 
 export interface LiveItemProps {
   index: number;
-  /** The card's row in its tab's list: its state and its removal belong to that row. */
-  row: RowKey;
   /** The tab's status code ("0", "1,10" or "3"). */
   status: string;
   item: Datum;
@@ -37,6 +37,26 @@ export interface LiveItemProps {
   locale: string;
   pageController: PageController;
 }
+
+/** What a live tab gives each of its cards. */
+export interface LiveTabCards {
+  /** The tab's status code. */
+  status: string;
+  pageController: PageController;
+}
+
+/** The locale of the cards' times. */
+const CARD_LOCALE = 'id_ID';
+/** A card's height: the cover and its padding, and the gap above. Every card is as tall. */
+const CARD_HEIGHT = 155;
+
+/** The live card as a list shows it. Broadcasts without an id are told apart by their row's occurrence (see row_keys). */
+export const liveCards: CardKind<Datum, LiveTabCards> = {
+  id: (item) => (item.liveId === null ? '' : item.liveId.toString()),
+  render: (item, index, tab) => <LiveItem index={index} status={tab.status} item={item} locale={CARD_LOCALE} pageController={tab.pageController} />,
+  height: { fixed: CARD_HEIGHT },
+  standIns: true,
+};
 
 /** One live broadcast of a live tab. Replay cards slide left to reveal their remove action. */
 export function LiveItem(props: LiveItemProps) {
@@ -110,15 +130,14 @@ function _item(item: Datum, s: S, labels: ControlLabels) {
 
 /** The slide of a replay card: its remove action, and drags to the right passed to the tab pages. */
 function ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
-  const { item, row, pageController } = props;
+  const { item, pageController } = props;
   const s = useS();
   const liveBloc = useBlocLookup(LiveBloc);
-  const store = useRowStateStore();
-  // Keyed by the row, so the state follows the card when the rows above it change, and two cards
-  // of one broadcast never share it.
-  const key = `live:${row}`;
-  const controller = useMemo(() => new SlideController(store, key), [store, key]);
-  const [closeAfterTap, setCloseAfterTap] = useRowState(store, `closeAfterTap:${key}`, false);
+  // The card's state belongs to its row, so it follows the card when the rows above it change,
+  // and two cards of one broadcast never share it; the removal is the row's too.
+  const row = useRow();
+  const controller = useMemo(() => new SlideController(row), [row]);
+  const [closeAfterTap, setCloseAfterTap] = useRowState('closeAfterTap', false);
   const drag = useRef<PagerDrag | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -155,12 +174,13 @@ function ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
 
   const remove = async () => {
     // One removal of a card at a time: a second success for the same broadcast would drop the
-    // card that moved up into its place. Kept in the store, so it holds while the row is rebuilt.
-    const pendingKey = `removing:${key}`;
-    if (store.get(pendingKey, false)) return;
+    // card that moved up into its place. Kept with the row, so it holds while the row is redrawn.
+    const { key, states } = row;
+    if (states.get(key, REMOVING, false)) return;
     // The outcome belongs to the row that asked, whatever the list shows when it comes.
-    const { row: removedRow, status: removedFrom } = latest.current;
-    store.set(pendingKey, true);
+    const removedRow = String(key);
+    const removedFrom = latest.current.status;
+    states.set(key, REMOVING, true);
     let removed = false;
     try {
       const reply = await ApiRepository.removeLiveList(liveIdText(item));
@@ -168,7 +188,7 @@ function ReplaySlide(props: LiveItemProps & { children: ComponentChildren }) {
     } catch (error) {
       log(`removeLiveList failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
-      store.delete(pendingKey);
+      states.delete(key, REMOVING);
     }
     log(String(removed));
     if (!removed) return;

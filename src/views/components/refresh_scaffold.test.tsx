@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalizationContext, S, makeLocale } from '../../generated/l10n';
+import type { CardKind } from './card_list';
 import { ListViewRefreshController, RefreshScaffold, type PageLoader } from './refresh_scaffold';
+
+const texts: CardKind<string> = { id: (text) => text, render: (text) => <div>{text}</div>, height: { fixed: 20 }, standIns: false };
 
 let s: S;
 beforeAll(async () => {
@@ -14,7 +17,7 @@ function mount(loader: PageLoader<string>, props: { emptyText?: string } = {}) {
   const controller = new ListViewRefreshController();
   const view = render(
     <LocalizationContext.Provider value={s}>
-      <RefreshScaffold pageLoader={loader} itemBuilder={(items, i) => <div>{items[i]}</div>} controller={controller} emptyText={props.emptyText} />
+      <RefreshScaffold pageLoader={loader} cards={texts} cardContext={undefined} controller={controller} emptyText={props.emptyText} />
     </LocalizationContext.Provider>,
   );
   const status = () => view.container.querySelector('.page-container')!.getAttribute('data-status');

@@ -1,9 +1,15 @@
-import type { ComponentChildren } from 'preact';
+// The module's paged list: the paging rules (refresh_scaffold.model) over the platform's refresh
+// list, with the module's indicators and status notices. It asks for page 1 while it is first
+// built, not after its rows are drawn, so the request is on its way to the host while the rest of
+// the page is still being built. Its rows are cards of one kind (card_list), whose keys, guesses
+// and stand-ins the kind and the page's card list give; what a card keeps for its row lives in
+// the list's row states (row_state), and a removed row's goes with it.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { Key } from '@tanstack/virtual-core';
 import type { RowKey } from '../../platform/refresh_list/row_keys';
 import { useS } from '../../generated/l10n';
-import { RefreshList, RefreshListController, SPARE_ROW_KEY, useRowHeightGuesses, type RowHeightGuesses, type SpareRow, type SpareRows } from '../../platform/refresh_list';
+import { RefreshList, RefreshListController, RowStates, useRowHeightGuesses, type SpareRow } from '../../platform/refresh_list';
+import { useCardList, type CardKind } from './card_list';
 import type { ScrollController } from '../../platform/scroll/scroll_controller';
 import { RefreshFooter } from '../widget/refresh/refresh_footer';
 import { RefreshHeader } from '../widget/refresh/refresh_header';
@@ -44,7 +50,7 @@ export class ListViewRefreshController {
   }
 
   /**
-   * Drops the row with key `row` (the key its `itemBuilder` was given) without a request; returns
+   * Drops the row with key `row` (its card's `useRow().key`) without a request; returns
    * at once. A row that has left the list meanwhile (a reload) is not there to drop: nothing changes.
    */
   remove(row: RowKey): void {
@@ -52,29 +58,29 @@ export class ListViewRefreshController {
   }
 }
 
-export interface RefreshScaffoldProps<T> {
+export interface RefreshScaffoldProps<T, C> {
   pageLoader: PageLoader<T>;
-  /** The row of `items[index]`; `row` is its key, under which the row keeps whatever state it owns. */
-  itemBuilder: (items: readonly T[], index: number, row: RowKey) => ComponentChildren;
+  /**
+   * The kind of card of the rows: their keys, cards, height guesses and stand-ins (see
+   * card_list). Each card keeps what belongs to its row with `useRowState`.
+   */
+  cards: CardKind<T, C>;
+  /** What every card of this list is given besides its record (see `CardKind`). */
+  cardContext: C;
   scrollController?: ScrollController;
   controller: ListViewRefreshController;
   noMoreText?: string;
   emptyText?: string;
-  /** The record id of an item; each row's key is made from it (see `RowKeys`). */
-  itemKey?: (item: T) => Key;
-  /** Guess of the height of the row of `items[index]` before it is drawn and measured; `index` is `items.length` for the end row. */
-  estimateItemHeight?: (items: readonly T[], index: number) => number;
-  /**
-   * Row heights learned from the rows drawn, in place of `estimateItemHeight`: each row measured
-   * other than its guess is offered to them to learn from.
-   */
-  learnedHeights?: RowHeightGuesses<T>;
-  /**
-   * Shared by the page's lists of the same cards: this list keeps an item of its rows there, and
-   * while its own first page is on its way it draws hidden rows from one of theirs, whose DOM its
-   * first rows then take over.
-   */
-  spareRows?: SpareRows<T>;
+}
+
+/** `next`, or `previous` when every field of the two is the same: a list's cards need not all draw again. */
+function sameFields<C>(previous: C, next: C): C {
+  if (Object.is(previous, next)) return previous;
+  if (typeof previous !== 'object' || typeof next !== 'object' || previous === null || next === null) return next;
+  const before = Object.keys(previous);
+  const after = Object.keys(next);
+  const same = before.length === after.length && after.every((key) => Object.is((previous as Record<string, unknown>)[key], (next as Record<string, unknown>)[key]));
+  return same ? previous : next;
 }
 
 const END_ROW_KEY = '\u0000end';
@@ -84,22 +90,26 @@ function _EndRow(props: { text: string }) {
 }
 
 /** A paged list: loads page 1 when attached and on pull-down, the next page on pull-up at the end. */
-export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
+export function RefreshScaffold<T, C>(props: RefreshScaffoldProps<T, C>) {
   const s = useS();
   const latest = useRef(props);
   latest.current = props;
+  const cards = useCardList(props.cards);
+  const { kind } = cards;
+  const context = useRef(props.cardContext);
+  context.current = sameFields(context.current, props.cardContext);
+  const cardContext = context.current;
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
-  const parts = useRef<{ list: RefreshListController; model: RefreshScaffoldModel<T> } | null>(null);
+  const parts = useRef<{ list: RefreshListController; model: RefreshScaffoldModel<T>; rowStates: RowStates } | null>(null);
   if (!parts.current) {
     const list = new RefreshListController();
     const loader: PageLoader<T> = (isRefresh, fail, items, page, current) => latest.current.pageLoader(isRefresh, fail, items, page, current);
-    const itemId = (item: T) => String(latest.current.itemKey?.(item) ?? '');
-    parts.current = { list, model: new RefreshScaffoldModel<T>(loader, list, () => redraw(undefined), undefined, itemId) };
+    parts.current = { list, model: new RefreshScaffoldModel<T>(loader, list, () => redraw(undefined), undefined, kind.id), rowStates: new RowStates() };
     // Page 1 is asked for while the list is first built, not after its rows are drawn: the request
     // is on its way to the host while the rest of the page is still being built.
     void parts.current.model.refresh();
   }
-  const { list, model } = parts.current;
+  const { list, model, rowStates } = parts.current;
 
   const refresh = useCallback(() => void model.refresh(), [model]);
   const pullRefresh = useCallback(() => model.refresh(), [model]);
@@ -114,22 +124,25 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
 
   useLayoutEffect(() => {
     props.controller.refreshFunc = refresh;
-    props.controller.removeFunc = (row) => model.removeRow(row);
-  }, [props.controller, model, refresh]);
+    props.controller.removeFunc = (row) => {
+      model.removeRow(row);
+      // What the row kept goes with it.
+      rowStates.forget(row);
+    };
+  }, [props.controller, model, refresh, rowStates]);
 
   const items = model.state.items;
   const noMore = model.state.noMore;
   const count = items.length + (noMore ? 1 : 0);
   const endText = props.noMoreText ?? s.noMoreText;
-  const { itemBuilder } = props;
   const rows = model.rows;
 
   const renderRow = useCallback(
-    (index: number) => (index < items.length ? itemBuilder(items, index, rows.keyAt(index)) : <_EndRow text={endText} />),
+    (index: number) => (index < items.length ? kind.render(items[index], index, cardContext) : <_EndRow text={endText} />),
     // `version` stands for the in-place changes of `items` (a page appended, an item removed);
     // the row count alone can miss one: one of 10 removed leaves 9 rows and the end row.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, version, itemBuilder, endText, rows],
+    [items, version, kind, cardContext, endText],
   );
 
   // A new function whenever the rows change, so the list takes up their keys.
@@ -139,34 +152,30 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
     [items, version, rows],
   );
 
-  const { estimateItemHeight, learnedHeights } = props;
-  const estimateVersion = useRowHeightGuesses(learnedHeights);
-  /** The guess of the height of the row of `list[index]`, learned or given. */
-  const guessOf = (list: readonly T[], index: number) => (learnedHeights ? learnedHeights.estimate(list[index]) : estimateItemHeight?.(list, index));
-  const estimateRowHeight = learnedHeights || estimateItemHeight ? (index: number) => guessOf(items, index) ?? 0 : undefined;
-  const onRowMisjudged =
-    learnedHeights &&
-    ((index: number, row: HTMLElement) => {
-      const item = items[index];
-      // The end row is no item's; a row refilled or a list reloaded by the idle time shows another.
-      if (item !== undefined) learnedHeights.offer(item, row, () => row.dataset.index === String(index) && model.state.items[index] === item);
-    });
+  const learned = cards.guesses(s);
+  const estimateVersion = useRowHeightGuesses(learned ?? undefined);
+  /** The guess of the height of the row of `items[index]`; `index` is `items.length` for the end row. */
+  const estimateRowHeight = (index: number) => cards.estimate(items[index], s);
+  const onRowMisjudged = learned
+    ? (index: number, row: HTMLElement) => {
+        const item = items[index];
+        // The end row is no item's; a row refilled or a list reloaded by the idle time shows another.
+        if (item !== undefined) learned.offer(item, row, () => row.dataset.index === String(index) && model.state.items[index] === item);
+      }
+    : undefined;
 
-  const { spareRows } = props;
+  const { spares } = cards;
   const first = items[0];
   useEffect(() => {
-    if (first !== undefined) spareRows?.keep(first);
-  }, [first, spareRows]);
+    if (first !== undefined) spares?.keep(first);
+  }, [first, spares]);
   const waiting = model.viewStatus === PageStatus.loading && items.length === 0;
-  const sample = waiting ? spareRows?.sample : undefined;
+  const sample = waiting ? spares?.sample : undefined;
   const spareRow = useMemo(
-    (): SpareRow | undefined =>
-      sample === undefined
-        ? undefined
-        : { render: () => itemBuilder([sample], 0, SPARE_ROW_KEY), height: guessOf([sample], 0) },
+    (): SpareRow | undefined => (sample === undefined ? undefined : { render: () => kind.render(sample, 0, cardContext), height: cards.estimate(sample, s) }),
     // The guess is only how many stand-ins fill the view: a later one need not draw them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sample, itemBuilder],
+    [sample, kind, cardContext],
   );
 
   const status = model.viewStatus;
@@ -195,6 +204,7 @@ export function RefreshScaffold<T>(props: RefreshScaffoldProps<T>) {
           onRowMisjudged={onRowMisjudged}
           filler={filler}
           spareRow={spareRow}
+          rowStates={rowStates}
         />
       }
     />

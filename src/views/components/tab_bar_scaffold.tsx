@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { PageController } from '../../platform/pager';
-import { TabController } from '../../platform/tabs/tab_controller';
+import { useEffect } from 'preact/hooks';
+import type { TabPager } from '../../platform/tabs/tab_pager';
 import { RoundUnderlineTabIndicator } from '../widget/round_underline_tab_indicator';
 import { TabBar } from '../widget/tab_bar';
 import { TabPageView } from '../widget/tab_page_view';
@@ -18,10 +17,11 @@ function dropFocus(): void {
 
 /**
  * A `TopBarScaffold` with a row of equal-width tabs under the title and one swipeable page per
- * tab. The number of tabs is `items.length` when it is attached. Every change of tab (tap, swipe,
- * or the animation between) takes the focus off any field, closing the keyboard.
+ * tab of `pager` (its tabs and pages, wired together; see tab_pager). Every change of tab (tap,
+ * swipe, or the animation between) takes the focus off any field, closing the keyboard.
  *
- *   <TabBarScaffold title={s.titleQA} onBack={MivoPlugin.finishPage} items={tabs}
+ *   const pager = useTabPager(tabs.length, { build: 'keptWhileItHasCards', indicatorFollowsDrag: true });
+ *   <TabBarScaffold title={s.titleQA} onBack={MivoPlugin.finishPage} pager={pager}
  *     tabs={tabs.map((t) => t.label)} pages={tabs.map((t) => <List tab={t} />)}
  *     selectedColor="var(--color-accent)" unselectedColor="var(--color-text-dark-grey)" />
  */
@@ -30,37 +30,12 @@ export function TabBarScaffold(props: {
   title: string;
   tabs: readonly ComponentChildren[];
   pages: readonly ComponentChildren[];
-  items: readonly unknown[];
+  pager: TabPager;
   selectedColor?: string;
   unselectedColor?: string;
-  /** A change of tab has begun (a tap, or the tab row following a swipe): its page is on its way. */
-  onTabChanging?: (index: number) => void;
 }) {
-  const onTabChanging = useRef(props.onTabChanging);
-  onTabChanging.current = props.onTabChanging;
-  const [tabController] = useState(() => new TabController(props.items.length));
-  const [pageController] = useState(() => new PageController());
-
-  useEffect(() => {
-    const stopTabs = tabController.addListener(() => {
-      dropFocus();
-      // A tapped tab brings its page; a settled swipe is already there, so this does nothing.
-      if (tabController.indexIsChanging) {
-        onTabChanging.current?.(tabController.index);
-        pageController.animateToPage(tabController.index);
-      }
-    });
-    // While the pages follow a finger the indicator follows them.
-    const stopDrag = pageController.addPositionListener((position, userDriven) => {
-      if (userDriven) tabController.dragTo(position);
-    });
-    return () => {
-      stopTabs();
-      stopDrag();
-      tabController.dispose();
-      pageController.dispose();
-    };
-  }, [tabController, pageController]);
+  const { tabController } = props.pager;
+  useEffect(() => tabController.addListener(dropFocus), [tabController]);
 
   return (
     <TopBarScaffold
@@ -80,7 +55,7 @@ export function TabBarScaffold(props: {
       }
       body={
         <div class="tab-bar-scaffold__body">
-          <TabPageView tabController={tabController} pageController={pageController} pages={props.pages} />
+          <TabPageView pager={props.pager} pages={props.pages} />
         </div>
       }
     />

@@ -4,18 +4,17 @@ import { registerLanguageHandler } from '../../bloc/language/language_handler';
 import { ListRefreshEvent, LiveBloc, TabClickRefreshEvent } from '../../bloc/live/live_bloc';
 import { useS, type S } from '../../generated/l10n';
 import { useBlocLookup } from '../../platform/bloc';
-import { PageController, useShownOnce } from '../../platform/pager';
-import { SpareRows } from '../../platform/refresh_list';
-import { TabController } from '../../platform/tabs/tab_controller';
+import type { PageController } from '../../platform/pager';
+import { useTabPageBuilt, useTabPager, type TabPages } from '../../platform/tabs/tab_pager';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { navBack } from '../widget/common_widget';
 import { useControlLabels } from '../widget/control_labels';
 import { RoundUnderlineTabIndicator } from '../widget/round_underline_tab_indicator';
 import { TabBar } from '../widget/tab_bar';
 import { TabPageView } from '../widget/tab_page_view';
+import { CardListScope } from '../components/card_list';
 import { TabBarItemView } from './tab_bar_item_view';
 import { LIVE_TAB_STATUSES } from './live_tabs';
-import type { Datum } from '../../data/models/live';
 import './live_page.css';
 import { log } from '../../platform/log';
 
@@ -51,9 +50,9 @@ export function LivePage() {
   const languageBloc = useBlocLookup(LanguageBloc);
   const liveBloc = useBlocLookup(LiveBloc);
   const [liveTabs] = useState<readonly LiveTabItem[]>(() => LIVE_TABS.map((tab) => ({ status: tab.status })));
-  const [_tabController] = useState(() => new TabController(liveTabs.length));
-  const [_pageController] = useState(() => new PageController({ initialPage: 0 }));
-  const [spares] = useState(() => new SpareRows<Datum>());
+  // A tab's list is built the first time its page is shown and kept from then on.
+  const pager = useTabPager(liveTabs.length, { build: 'keptOnceShown', pagesMove: 'byCaller', indicatorFollowsDrag: true });
+  const { tabController: _tabController, pageController: _pageController } = pager;
 
   useEffect(() => {
     registerLanguageHandler('liveList', languageBloc);
@@ -66,15 +65,6 @@ export function LivePage() {
       }
       return '';
     });
-    // While the pages follow a finger the indicator follows them.
-    const stopDrag = _pageController.addPositionListener((position, userDriven) => {
-      if (userDriven) _tabController.dragTo(position);
-    });
-    return () => {
-      stopDrag();
-      _tabController.dispose();
-      _pageController.dispose();
-    };
     // Once per page: the controllers live as long as it, and the lookups find the same blocs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -106,13 +96,14 @@ export function LivePage() {
         </div>
       </header>
       <main class="live-page__body">
-        <TabPageView
-          tabController={_tabController}
-          pageController={_pageController}
-          pages={liveTabs.map((tab, index) => (
-            <KeptTab key={tab.status} index={index} status={tab.status} pageController={_pageController} spares={spares} />
-          ))}
-        />
+        <CardListScope>
+          <TabPageView
+            pager={pager}
+            pages={liveTabs.map((tab, index) => (
+              <KeptTab key={tab.status} index={index} status={tab.status} pages={pager.pages} pageController={_pageController} />
+            ))}
+          />
+        </CardListScope>
         <button type="button" class="live-page__create" aria-label={labels.createLive} onClick={() => MivoPlugin.pushCreateLivePage()}>
           <img src={CREATE_IMAGE} width={56} height={56} alt="" draggable={false} />
         </button>
@@ -121,8 +112,8 @@ export function LivePage() {
   );
 }
 
-/** A tab's list, built the first time its page comes into view and kept from then on. */
-function KeptTab(props: { index: number; status: string; pageController: PageController; spares: SpareRows<Datum> }) {
-  const shown = useShownOnce(props.pageController, props.index);
-  return shown ? <TabBarItemView status={props.status} pageController={props.pageController} spares={props.spares} /> : null;
+/** A tab's list, while its page is built. */
+function KeptTab(props: { index: number; status: string; pages: TabPages; pageController: PageController }) {
+  const built = useTabPageBuilt(props.pages, props.index);
+  return built ? <TabBarItemView status={props.status} pageController={props.pageController} /> : null;
 }

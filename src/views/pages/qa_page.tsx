@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useS } from '../../generated/l10n';
 import { QaBloc, QaTabEvent, QaTabState } from '../../bloc/qa/qa_bloc';
 import { registerLanguageHandler } from '../../bloc/language/language_handler';
@@ -9,9 +9,8 @@ import { log } from '../../platform/log';
 import { MivoPlugin } from '../../plugin/mivo_plugin';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { Utils } from '../../utils/utils';
-import type { ConsultInfo } from '../../data/protobuf/qa';
-import { SpareRows, type RowHeightGuesses } from '../../platform/refresh_list';
-import { qaCardGuesses } from '../components/qa/qa_card_guesses';
+import { useTabPageBuilt, useTabPager, type TabPages } from '../../platform/tabs/tab_pager';
+import { CardListScope } from '../components/card_list';
 import { QAItemView } from '../components/qa/qa_item_view';
 import { TabBarScaffold } from '../components/tab_bar_scaffold';
 import './qa_page.css';
@@ -58,87 +57,19 @@ function _pushDetail(consultId: string): void {
   );
 }
 
-// Part of the viewport a tab page must cover to count as shown (an adjacent page touches it).
-const SHOWN_RATIO = 0.01;
-
 /**
- * A tab's page. Its list is built the first time the page comes into view; a list that shows at
- * least one card is kept as it is while the page is out of view, one without cards (empty, failed
- * or still loading) is dropped and loads afresh when the page is shown again.
+ * A tab's page. Its list is built the first time the page is shown; a list that shows at least
+ * one card is kept as it is while the page is out of view, one without cards (empty, failed or
+ * still loading) is dropped and loads afresh when the page is shown again.
  */
-function TabPage(props: { consultStatus: string; initiallyInView: boolean; coming: TabArrivals; index: number; heights: RowHeightGuesses<ConsultInfo>; spares: SpareRows<ConsultInfo> }) {
-  const root = useRef<HTMLDivElement>(null);
-  const hasCards = useRef(false);
-  const inView = useRef(props.initiallyInView);
-  // The page shown first is built at once rather than when the observer first reports it, so that
-  // its list asks for its questions in the page's first build.
-  const [built, setBuilt] = useState(props.initiallyInView);
-
-  useEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    // Without a way to tell, every tab page is built at once and kept.
-    if (typeof IntersectionObserver === 'undefined') {
-      setBuilt(true);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        inView.current = entry.intersectionRatio >= SHOWN_RATIO;
-        if (inView.current) setBuilt(true);
-        else if (!hasCards.current) setBuilt(false);
-      },
-      { threshold: [0, SHOWN_RATIO] },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    if (!built) hasCards.current = false;
-  }, [built]);
-
-  // A tapped tab's page is built as the pages start moving to it, not a frame or two later when
-  // the observer sees it come in: its list's request leaves with the tap.
-  const { coming, index } = props;
-  useEffect(
-    () =>
-      coming.listen(index, () => {
-        inView.current = true;
-        setBuilt(true);
-      }),
-    [coming, index],
-  );
-
-  // A page out of view that a reload leaves without cards is dropped at once, as one would be
-  // that had none when it left.
-  const onHasCards = (shown: boolean) => {
-    hasCards.current = shown;
-    if (!shown && !inView.current && typeof IntersectionObserver !== 'undefined') setBuilt(false);
-  };
-
+function TabPage(props: { consultStatus: string; pages: TabPages; index: number }) {
+  const { pages, index } = props;
+  const built = useTabPageBuilt(pages, index);
   return (
-    <div ref={root} class="qa-tab-page" data-consult-status={props.consultStatus}>
-      {built && <QAItemView consultStatus={props.consultStatus} heights={props.heights} spares={props.spares} onOpenDetail={_pushDetail} onHasCards={onHasCards} />}
+    <div class="qa-tab-page" data-consult-status={props.consultStatus}>
+      {built && <QAItemView consultStatus={props.consultStatus} onOpenDetail={_pushDetail} onHasCards={(hasCards) => pages.reportCards(index, hasCards)} />}
     </div>
   );
-}
-
-/** Tells a tab's page that the pages have started moving to it (its tab was tapped). */
-class TabArrivals {
-  private readonly _listeners = new Map<number, () => void>();
-
-  listen(index: number, listener: () => void): () => void {
-    this._listeners.set(index, listener);
-    return () => {
-      if (this._listeners.get(index) === listener) this._listeners.delete(index);
-    };
-  }
-
-  arrive(index: number): void {
-    this._listeners.get(index)?.();
-  }
 }
 
 /** The product questions, in a not-replied and a replied tab whose labels carry the counts. */
@@ -151,10 +82,7 @@ export function QAPage() {
     { title: s.replied, consultStatus: QA_TAB_STATUSES.replied },
   ]);
 
-  const [tabArrivals] = useState(() => new TabArrivals());
-  // The cards' heights, learned once for both tabs' lists and for the lists built again later.
-  const [heights] = useState(qaCardGuesses);
-  const [spares] = useState(() => new SpareRows<ConsultInfo>());
+  const pager = useTabPager(tabs.length, { build: 'keptWhileItHasCards', indicatorFollowsDrag: true });
 
   useEffect(() => {
     registerLanguageHandler('qaList');
@@ -169,22 +97,24 @@ export function QAPage() {
   };
 
   return (
-    <TabBarScaffold
-      title={s.titleQA}
-      onBack={onBack}
-      items={tabs}
-      selectedColor="var(--color-accent)"
-      unselectedColor="var(--color-text-dark-grey)"
-      onTabChanging={(index) => tabArrivals.arrive(index)}
-      tabs={tabs.map((tab, index) => (
-        <span class="qa-tab">
-          <span class="qa-tab__title">{tab.title}</span>
-          <CountLabel index={index} />
-        </span>
-      ))}
-      pages={tabs.map((tab, index) => (
-        <TabPage consultStatus={tab.consultStatus} initiallyInView={index === 0} coming={tabArrivals} index={index} heights={heights} spares={spares} />
-      ))}
-    />
+    // The cards' heights are learned once for both tabs' lists and for the lists built again later.
+    <CardListScope>
+      <TabBarScaffold
+        title={s.titleQA}
+        onBack={onBack}
+        pager={pager}
+        selectedColor="var(--color-accent)"
+        unselectedColor="var(--color-text-dark-grey)"
+        tabs={tabs.map((tab, index) => (
+          <span class="qa-tab">
+            <span class="qa-tab__title">{tab.title}</span>
+            <CountLabel index={index} />
+          </span>
+        ))}
+        pages={tabs.map((tab, index) => (
+          <TabPage consultStatus={tab.consultStatus} pages={pager.pages} index={index} />
+        ))}
+      />
+    </CardListScope>
   );
 }

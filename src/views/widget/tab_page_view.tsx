@@ -1,19 +1,15 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
 import { PageView } from '../../platform/pager';
-import type { PageController } from '../../platform/pager';
-import type { TabController } from '../../platform/tabs/tab_controller';
+import type { TabPager } from '../../platform/tabs/tab_pager';
 
 /**
- * A swipeable host of `pages` driven by `pageController`; each time it settles on a new page
- * (swiped, or moved by the caller) the tab row animates to that tab. A tap on a tab moving the
- * pages is the caller's part. A child that handles sideways drags itself can drive the pages with
- * `pageController.startDrag()`.
+ * A swipeable host of `pages`, one per tab of `pager`, whose wiring keeps the pages and the tab
+ * row in step both ways (see tab_pager). A child that handles sideways drags itself can drive the
+ * pages with `pager.pageController.startDrag()`.
  *
- *   <TabPageView tabController={tabs} pageController={pager} pages={[<A />, <B />, <C />]} />
+ *   const pager = useTabPager(3, { build: 'keptOnceShown' });
+ *   <TabPageView pager={pager} pages={[<A />, <B />, <C />]} />
  */
-export function TabPageView(props: { tabController: TabController; pageController: PageController; pages: readonly ComponentChildren[] }) {
-  const { tabController, pageController } = props;
-  useEffect(() => pageController.addListener((page) => tabController.animateTo(page)), [tabController, pageController]);
-  return <PageView controller={pageController} pages={props.pages} class="tab-page-view" />;
+export function TabPageView(props: { pager: TabPager; pages: readonly ComponentChildren[] }) {
+  return <PageView controller={props.pager.pageController} pages={props.pages} class="tab-page-view" />;
 }

@@ -1,6 +1,6 @@
 import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { memoByText } from '../../../platform/memo/memo_by_text';
-import type { RowHeightLearner } from '../../../platform/refresh_list';
+import { partOf, type RowHeightLearner } from '../../../platform/refresh_list';
 import { canvasMeasure, countLines, type MeasureWidth } from '../../../platform/text_lines';
 
 const QUESTION_LINES = 2;
@@ -18,6 +18,14 @@ interface TextBox {
 
 const replied = (info: ConsultInfo) => info.consultStatus === 1;
 
+/** The names under which the card marks the parts read here (see height_parts). */
+export interface QaCardParts {
+  /** The question's text box. */
+  question: string;
+  /** The reply panel's box, hidden while the panel is closed. */
+  replyPanel: string;
+}
+
 /**
  * Guesses the height of a question card before it is drawn, so that a card comes into the list
  * where it belongs and no second layout has to move the ones after it. A card's height is fixed
@@ -30,7 +38,10 @@ export class QaCardHeights implements RowHeightLearner<ConsultInfo> {
   /** The card's height without its text lines, by replied or not. */
   private readonly _rest = new Map<boolean, number>();
 
-  constructor(private readonly _measureFor: (font: string) => MeasureWidth | null = canvasMeasure) {}
+  constructor(
+    private readonly _parts: QaCardParts,
+    private readonly _measureFor: (font: string) => MeasureWidth | null = canvasMeasure,
+  ) {}
 
   knows(info: ConsultInfo): boolean {
     return this._rest.has(replied(info));
@@ -42,9 +53,9 @@ export class QaCardHeights implements RowHeightLearner<ConsultInfo> {
    */
   learn(info: ConsultInfo, row: HTMLElement): boolean {
     if (this.knows(info)) return false;
-    const question = row.querySelector<HTMLElement>('.qa-card__question .qa-item__text');
+    const question = partOf(row, this._parts.question);
     // A card with its reply panel open is of neither kind.
-    if (!question || row.querySelector<HTMLElement>('.qa-card__reply')?.hidden === false) return false;
+    if (!question || partOf(row, this._parts.replyPanel)?.hidden === false) return false;
     if (!this._box) {
       const style = getComputedStyle(question);
       const measure = this._measureFor(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);

@@ -1,67 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useS } from '../../../generated/l10n';
-import { ListRefreshEvent, ListRefreshState, QaBloc, QaTabEvent } from '../../../bloc/qa/qa_bloc';
+import { ListRefreshState, QaBloc } from '../../../bloc/qa/qa_bloc';
 import type { ConsultInfo } from '../../../data/protobuf/qa';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
-import type { RowHeightGuesses, SpareRows } from '../../../platform/refresh_list';
-import { RowStateStore, useRowState } from '../../../platform/row_state/row_state_store';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
-import { MivoPlugin } from '../../../plugin/mivo_plugin';
-import { ImageUtils } from '../../../utils/image_utils';
-import { Loading } from '../../widget/loading';
-import { Utils } from '../../../utils/utils';
-import { LineButton } from '../../widget/button';
-import { netImage } from '../../widget/common_widget';
-import { ListViewRefreshController, RefreshScaffold, type RowKey } from '../refresh_scaffold';
+import { ListViewRefreshController, RefreshScaffold } from '../refresh_scaffold';
 import { qaListLoader, type QaListPaging } from './qa_list_loader';
-import { QaItem } from './qa_item';
-import { REPLY_SETTLE_MS, saveReply } from './qa_reply';
-import { ReplyController, ReplyLayout } from './reply_layout';
-import { onActivateKey } from './activate_key';
-import './qa_item_view.css';
+import { questionCards, type QuestionListCards } from './qa_card';
 import { log } from '../../../platform/log';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** What a card keeps across being scrolled away and built again. */
-interface CardState {
-  replyHidden: boolean;
-  buttonsHidden: boolean;
-}
-
-const CARD_START: CardState = { replyHidden: true, buttonsHidden: false };
-
-/**
- * The per-card state of one list, kept by the list rather than by the cards' DOM, under each
- * card's row key: two cards of one question (or of questions without an id) never share it.
- */
-interface CardMemory {
-  store: RowStateStore;
-  controllerFor(row: RowKey): ReplyController;
-}
-
-function createCardMemory(): CardMemory {
-  const store = new RowStateStore();
-  const controllers = new Map<RowKey, ReplyController>();
-  return {
-    store,
-    controllerFor(row) {
-      let controller = controllers.get(row);
-      if (!controller) controllers.set(row, (controller = new ReplyController()));
-      return controller;
-    },
-  };
-}
 
 /**
  * One tab's paged list of questions. `onOpenDetail` opens a question's detail page; `onHasCards`
- * hears after every load whether the list shows at least one card; `heights` are the cards'
- * height guesses, shared with the page's other lists (see `qaCardGuesses`).
+ * hears after every load whether the list shows at least one card.
  */
 export function QAItemView(props: {
   consultStatus: string;
-  heights: RowHeightGuesses<ConsultInfo>;
-  spares: SpareRows<ConsultInfo>;
   onOpenDetail: (consultId: string) => void;
   onHasCards?: (hasCards: boolean) => void;
 }) {
@@ -69,7 +22,6 @@ export function QAItemView(props: {
   const qaBloc = useBloc(QaBloc);
   const [scrollController] = useState(() => new ScrollController());
   const [refreshController] = useState(() => new ListViewRefreshController());
-  const [memory] = useState(createCardMemory);
   const latest = useRef(props);
   latest.current = props;
   const attached = useRef(true);
@@ -100,20 +52,13 @@ export function QAItemView(props: {
     refreshController.refresh();
   });
 
-  const itemBuilder = useCallback(
-    (items: readonly ConsultInfo[], index: number, row: RowKey) => (
-      <_ItemView info={items[index]} row={row} memory={memory} onOpenDetail={(id) => latest.current.onOpenDetail(id)} />
-    ),
-    [memory],
-  );
+  const [cardContext] = useState<QuestionListCards>(() => ({ onOpenDetail: (id) => latest.current.onOpenDetail(id) }));
 
   return (
-    <RefreshScaffold<ConsultInfo>
+    <RefreshScaffold
       pageLoader={loader}
-      itemBuilder={itemBuilder}
-      itemKey={(item) => String(item.consultId)}
-      learnedHeights={props.heights}
-      spareRows={props.spares}
+      cards={questionCards}
+      cardContext={cardContext}
       scrollController={scrollController}
       controller={refreshController}
       noMoreText={s.noMoreQa}
@@ -121,95 +66,3 @@ export function QAItemView(props: {
     />
   );
 }
-
-/** One question card; its panel state and typed text live in the list's `memory`, under its row. */
-// The function is named without the underscore so that the hooks lint knows it for a component.
-const _ItemView = function ItemView(props: {
-  info: ConsultInfo;
-  row: RowKey;
-  memory: CardMemory;
-  onOpenDetail: (consultId: string) => void;
-}) {
-  const s = useS();
-  const qaBloc = useBloc(QaBloc);
-  const { info, row, memory } = props;
-  const consultId = String(info.consultId);
-  const controller = memory.controllerFor(row);
-  const [card, setCard] = useRowState<CardState>(memory.store, row, CARD_START);
-  const replied = info.consultStatus === 1;
-
-  const _pushDetail = () => props.onOpenDetail(consultId);
-
-  const onCardTap = (event: MouseEvent) => {
-    // The path as it was when the tap landed: a control may have taken itself out of the page since.
-    const onOwnControl = event.composedPath().some((node) => node instanceof Element && node.matches('.qa-card__header, .qa-card__buttons, .reply-layout'));
-    if (onOwnControl) return;
-    Utils.hideSoftKeyboard();
-    if (replied) _pushDetail();
-  };
-
-  const onCancel = () => {
-    Utils.hideSoftKeyboard();
-    setCard({ replyHidden: true, buttonsHidden: false });
-  };
-
-  const onSend = async () => {
-    // One save per card at a time: the back action may take the overlay down while it runs.
-    const saving = `saving:${row}`;
-    if (memory.store.get(saving, false)) return;
-    memory.store.set(saving, true);
-    Utils.hideSoftKeyboard();
-    const loading = Loading.show();
-    const saved = await saveReply(info, controller.text);
-    if (saved) {
-      await wait(REPLY_SETTLE_MS);
-      controller.clear();
-      setCard({ replyHidden: true, buttonsHidden: false });
-      qaBloc.add(new ListRefreshEvent());
-      qaBloc.add(new QaTabEvent());
-      MivoPlugin.showToast(true, s.replySuccess);
-      Loading.hide(loading);
-    } else {
-      MivoPlugin.showToast(false, s.replyFail);
-      Loading.hide(loading);
-    }
-    memory.store.delete(saving);
-  };
-
-  return (
-    <div class="qa-card-row">
-      <div class="qa-card" data-consult-id={consultId} onClick={onCardTap}>
-        <div class="qa-card__header" role="button" tabIndex={0} onClick={_pushDetail} onKeyDown={onActivateKey(_pushDetail)}>
-          {netImage(ImageUtils.getImgUrl(info.imgUrl, 52), 52)}
-          <div class="qa-card__product two-line-text">{info.spuName}</div>
-        </div>
-        <div class="qa-card__question">
-          <QaItem text={info.consultContent} time={info.consultTime} isQuestion maxLines={2} />
-        </div>
-        {/* The blocks a question may or may not show stay in the card, hidden when not shown, so
-            the card keeps one element tree whatever question it is drawn for. */}
-        <div class="qa-card__buttons" hidden={info.consultStatus === 1 || card.buttonsHidden}>
-          <LineButton
-            text={s.enterDetails}
-            borderColor="var(--color-text-grey)"
-            textStyle={{ color: 'var(--color-text-dark-grey)' }}
-            onPressed={_pushDetail}
-          />
-          <LineButton
-            text={s.reply}
-            borderColor="var(--color-accent)"
-            textStyle={{ color: 'var(--color-accent)' }}
-            onPressed={() => setCard({ replyHidden: false, buttonsHidden: true })}
-          />
-        </div>
-        {/* The panel itself is built only while open: most cards never open it. */}
-        <div class="qa-card__reply" hidden={card.replyHidden}>
-          {!card.replyHidden && <ReplyLayout controller={controller} onCancel={onCancel} onSend={() => void onSend()} />}
-        </div>
-        <div class="qa-card__answer" hidden={info.consultStatus === 0}>
-          <QaItem text={info.replyContent} time={info.replyTime} isQuestion={false} maxLines={1} />
-        </div>
-      </div>
-    </div>
-  );
-};

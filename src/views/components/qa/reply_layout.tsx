@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useRowState } from '../../../platform/refresh_list/row_state';
 import { useS } from '../../../generated/l10n';
 import { useInputFormatters } from '../../../platform/text_input/text_input_formatter';
 import { TextLengthLimitingTextInputFormatter } from '../../widget/text_length_limiting_text_input_formatter';
@@ -24,16 +25,20 @@ export function ReplyLayout(props: { controller: ReplyController; onCancel: () =
   const s = useS();
   const labels = useControlLabels();
   const { controller } = props;
-  // The flags are those of one controller: a panel handed another one (a list row whose DOM now
-  // shows another question) starts from that one's text, as a panel built for it would.
-  const [own, setOwn] = useState(() => ({ controller, flags: replyFlagsFor(controller.text) }));
-  const flags = own.controller === controller ? own.flags : replyFlagsFor(controller.text);
-  const setFlags = (next: ReplyFlags) => setOwn({ controller, flags: next });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The flags of this showing of the panel, for this controller: a panel drawn for another row
+  // (a list row whose DOM now shows another question) or built anew starts from the text, as a
+  // panel built for it would.
+  const [flags, setFlags] = useRowState<ReplyFlags>('replyFlags', () => replyFlagsFor(controller.text), { scope: controller, whileDrawn: true });
+  // The text shown, following the controller's (the owner may change or empty it).
+  const [text, setText] = useRowState('replyText', () => controller.text, { scope: controller, whileDrawn: true });
   const field = useRef<HTMLTextAreaElement>(null);
   useInputFormatters(field, [new TextLengthLimitingTextInputFormatter(REPLY_MAX_LENGTH)]);
 
-  useLayoutEffect(() => controller.subscribe(() => redraw(undefined)), [controller]);
+  useLayoutEffect(() => {
+    // A change between the draw and this effect is taken up at once.
+    setText(controller.text);
+    return controller.subscribe(() => setText(controller.text));
+  }, [controller, setText]);
 
   // The focus (and the keyboard with it) was on the text of the controller that left.
   const shown = useRef(controller);
@@ -72,7 +77,7 @@ export function ReplyLayout(props: { controller: ReplyController; onCancel: () =
           ref={field}
           class="reply-layout__field"
           rows={1}
-          value={controller.text}
+          value={text}
           placeholder={s.replyEditHint}
           aria-label={s.replyEditHint}
           onInput={userEdit}
@@ -98,7 +103,7 @@ export function ReplyLayout(props: { controller: ReplyController; onCancel: () =
       )}
       {!flags.sendHidden && (
         <div class="reply-layout__send-column">
-          <div class="reply-layout__counter">{replyCounter(controller.text)}</div>
+          <div class="reply-layout__counter">{replyCounter(text)}</div>
           <button type="button" class="reply-layout__send" onClick={() => props.onSend()}>
             {s.send}
           </button>

@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import type { OrderList } from '../../data/protobuf/order';
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { emptyAddressVO, emptyOrderTrackVO, type OrderList } from '../../data/protobuf/order';
+import { LocalizationContext, S, makeLocale } from '../../generated/l10n';
+import { partOf } from '../../platform/refresh_list';
 import { OrderCardHeights, type OrderCardLineTexts } from './order_card_heights';
+import { ORDER_CARD_PARTS, orderCards } from './order_plugin_item_view';
+
+let s: S;
+beforeAll(async () => {
+  s = await S.load(makeLocale('en'));
+});
+afterEach(() => cleanup());
 
 // Every character 10 px wide. The name's box is 100 px wide (ten characters to a line). The header
 // has 300 px for a 24 px avatar, the pin and the time, 8 px apart. The order number's line and the
@@ -9,6 +19,7 @@ import { OrderCardHeights, type OrderCardLineTexts } from './order_card_heights'
 const measured: string[] = [];
 const heights = () =>
   new OrderCardHeights(
+    ORDER_CARD_PARTS,
     (order) => order as unknown as OrderCardLineTexts,
     () => (text) => (measured.push(text), [...text].length * 10),
   );
@@ -26,26 +37,47 @@ const BASE: OrderCardLineTexts = {
 };
 const order = (texts: Partial<OrderCardLineTexts> = {}) => ({ ...BASE, ...texts }) as unknown as OrderList;
 
-/** An order card's row in its list, `height` px tall. */
+const drawnOrder: OrderList = {
+  orderId: 42n,
+  orderTimeStr: 0n,
+  statusName: 'Completed',
+  originOrderStatus: '19',
+  pin: 'buyer',
+  totalPrice: '10',
+  skuList: [{ skuId: 1n, skuName: '', productName: 'a product', saleAttrs: '', imgPath: 'p.png', num: 1, price: 0 }],
+  trackInfo: emptyOrderTrackVO(),
+  addressInfo: emptyAddressVO(),
+  showPrice: 1,
+  paymentType: 2,
+};
+
+/**
+ * The real order card drawn in a row of its list, `height` px tall. The learner finds the parts
+ * the card marks; the test only gives them their layout.
+ */
 function drawnCard(height: number): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'refresh-list__row';
-  row.innerHTML = `<article class="order-card">
-    <header class="order-card__header" style="column-gap: 8px"><img class="order-card__avatar"><span class="order-card__pin"></span><time class="order-card__time"></time></header>
-    <div class="order-card__name"></div>
-    <div class="order-card__line order-card__line--id"><span class="order-card__quantity" style="margin-left: 8px"></span><span class="order-card__id"></span></div>
-    <div class="order-card__line order-card__line--total" style="column-gap: 8px"><span class="order-card__payment"></span><span class="order-card__total"></span></div>
-    <footer class="order-card__footer" style="column-gap: 6px"><img class="order-card__status-icon"><span class="order-card__status"></span><button class="order-card__send"></button></footer>
-  </article>`;
-  document.body.append(row);
-  const size = (selector: string, property: 'clientWidth' | 'offsetWidth', value: number) => Object.defineProperty(row.querySelector(selector), property, { value });
-  size('.order-card__name', 'clientWidth', 100);
-  size('.order-card__header', 'clientWidth', 300);
-  size('.order-card__avatar', 'offsetWidth', 24);
-  size('.order-card__line--id', 'clientWidth', 200);
-  size('.order-card__footer', 'clientWidth', 300);
-  size('.order-card__status-icon', 'offsetWidth', 14);
-  size('.order-card__send', 'offsetWidth', 80);
+  const view = render(
+    <LocalizationContext.Provider value={s}>
+      <div class="refresh-list__row">{orderCards.render(drawnOrder, 0, { customerPin: 'pin' })}</div>
+    </LocalizationContext.Provider>,
+  );
+  const row = view.container.querySelector<HTMLElement>('.refresh-list__row')!;
+  const part = (name: string) => partOf(row, name)!;
+  const size = (element: Element, property: 'clientWidth' | 'offsetWidth', value: number) => Object.defineProperty(element, property, { value });
+  size(part(ORDER_CARD_PARTS.name), 'clientWidth', 100);
+  size(part(ORDER_CARD_PARTS.header), 'clientWidth', 300);
+  part(ORDER_CARD_PARTS.header).style.columnGap = '8px';
+  size(part(ORDER_CARD_PARTS.avatar), 'offsetWidth', 24);
+  size(part(ORDER_CARD_PARTS.idLine), 'clientWidth', 200);
+  part(ORDER_CARD_PARTS.quantity).style.marginLeft = '8px';
+  part(ORDER_CARD_PARTS.totalLine).style.columnGap = '8px';
+  const footer = part(ORDER_CARD_PARTS.footer);
+  size(footer, 'clientWidth', 300);
+  footer.style.columnGap = '6px';
+  // Beside the status: its icon and the Send button.
+  const beside = [...footer.children].filter((child) => child !== part(ORDER_CARD_PARTS.status));
+  expect(beside).toHaveLength(2);
+  beside.forEach((child, index) => size(child, 'offsetWidth', index === 0 ? 14 : 80));
   row.getBoundingClientRect = () => ({ height }) as DOMRect;
   return row;
 }
@@ -101,9 +133,12 @@ describe('OrderCardHeights', () => {
     expect(measured).toEqual([]);
   });
 
-  it('learns nothing from a card that is out of the layout', () => {
+  it('learns nothing from a card that is out of the layout, or from one that does not mark its parts', () => {
     const guesses = heights();
     expect(guesses.learn(order(), drawnCard(0))).toBe(false);
     expect([guesses.knows(order()), guesses.estimate(order())]).toEqual([false, undefined]);
+    const unmarked = drawnCard(199);
+    unmarked.querySelectorAll('[data-height-part]').forEach((element) => element.removeAttribute('data-height-part'));
+    expect(heights().learn(order(), unmarked)).toBe(false);
   });
 });
