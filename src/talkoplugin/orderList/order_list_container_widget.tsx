@@ -14,12 +14,20 @@ import { useControlLabels } from '../../views/widget/control_labels';
 import { TabPageView } from '../../views/widget/tab_page_view';
 import { CardListScope } from '../../views/components/card_list';
 import { OrderBloc, OrderTabExpendEvent, OrderTabExpendedSelectedEvent, OrderTabState, type OrderState } from '../bloc/order_bloc';
-import { OrderListSearchContainerWidget } from './order_list_search_container_widget';
 import { OrderListWidget } from './order_list_widget';
 import { OrderTabArrow, OrderTabRow } from './order_tab_row';
 import { OrderTabExpendedView } from './order_tab_expended_view';
 import './order_list_container_widget.css';
 import { log } from '../../platform/log';
+import { lazyPage } from '../../platform/app/lazy_page';
+import { idleAfterNextPaint } from '../../platform/scheduling/after_paint';
+
+/**
+ * The search page's code, needed only after a tap on search: it stays out of the code fetched
+ * before the first cards (the entry's budget), and is fetched in idle time once they are painted,
+ * or by a tap that comes before.
+ */
+const searchPage = lazyPage(() => import('./order_list_search_container_widget').then((module) => module.OrderListSearchContainerWidget));
 
 const SEARCH_IMAGE = 'assets/images/order/search.png';
 
@@ -51,7 +59,11 @@ export function OrderListContainerWidget(props: { customerPin: string }) {
   const controller = pager.tabController;
   useTabSelectionEvents(controller, orderBloc);
 
-  const searchBtnAction = () => NavigatorUtil.pushPage(() => <OrderListSearchContainerWidget customerPin={props.customerPin} />);
+  useEffect(() => idleAfterNextPaint(() => void searchPage.load().catch(() => {})), []);
+  const searchBtnAction = () => {
+    const SearchPage = searchPage.Page;
+    NavigatorUtil.pushPage(() => <SearchPage customerPin={props.customerPin} />);
+  };
   const expandBtnAction = () => orderBloc.add(new OrderTabExpendEvent());
 
   const normalAppBar = () => (
