@@ -4,6 +4,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../log';
+import { loadOnce } from '../scheduling/load_once';
 
 export interface LazyPage<P> {
   /** Fetches the page's code (once; a failed fetch is tried again on the next call). */
@@ -14,15 +15,7 @@ export interface LazyPage<P> {
 
 export function lazyPage<P>(fetchPage: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
-  const load = () =>
-    (pending ??= fetchPage().then(
-      (page) => void (loaded = page),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+  const load = loadOnce(() => fetchPage().then((page) => void (loaded = page)));
   function Deferred(props: P & object) {
     const [, setReady] = useState(false);
     useEffect(() => {
