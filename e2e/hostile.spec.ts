@@ -3,6 +3,7 @@ import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from 
 import { centreOf, touchDrag } from './support/touch';
 import { settle, untilStill } from './support/settle';
 import { fixtureName, fixtureReply, loadCorpus, type HostileFixture } from '../tests/fixtures/hostile/corpus';
+import { qaCard } from './support/cards';
 
 // Every reply of the hostile corpus, fed to each screen that asks for it: the screen takes the
 // failure path it must (or shows the reply as text), leaves nothing up, and works afterwards.
@@ -120,7 +121,6 @@ async function openOrders(page: Page): Promise<FrameLocator> {
 /** The id of the live card whose removal a test asked for. */
 let removedId = '';
 
-const qaCard = (frame: FrameLocator, id: string) => frame.locator(`.qa-card[data-consult-id="${id}"]`);
 // The page on top: the one below stays in the tree for a moment while it is popped.
 const qaDetail = (frame: FrameLocator) => frame.locator('.top-bar-scaffold', { hasText: 'Q&A Details' }).last();
 

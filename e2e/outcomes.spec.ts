@@ -2,6 +2,7 @@ import { expect, test, type FrameLocator, type Locator, type Page } from '@playw
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { centreOf, touchDrag } from './support/touch';
 import { settle, untilStill } from './support/settle';
+import { qaCard } from './support/cards';
 
 // Late, repeated and racing outcomes: each must land on the row and the request it belongs to.
 // Replies are held back with the simulated host's gate and let go in the order a test needs.
@@ -171,7 +172,7 @@ test.describe('product questions', () => {
   const FIRST = '880000000100';
   const SECOND = '880000000113';
   const cardsOf = (frame: FrameLocator) => frame.locator('.qa-tab-page[data-consult-status="0"] .qa-card');
-  const card = (frame: FrameLocator, consultId: string) => frame.locator(`.qa-tab-page[data-consult-status="0"] .qa-card[data-consult-id="${consultId}"]`);
+  const card = (frame: FrameLocator, consultId: string) => qaCard(frame.locator('.qa-tab-page[data-consult-status="0"]'), consultId);
   const overlay = (frame: FrameLocator) => frame.locator('.loading-dialog');
   const detailPage = (frame: FrameLocator) => frame.locator('.top-bar-scaffold', { hasText: 'Q&A Details' });
   const systemBack = (page: Page) => page.frame({ url: /\/module\// })!.evaluate(() => history.back());

@@ -2,6 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openAgain, openModule, pageErrors, requestsOf } from './support/sim';
 import { touchDrag } from './support/touch';
 import { settle, untilStill } from './support/settle';
+import { qaCard } from './support/cards';
 
 // Seed questions: consultId 880000000100 + 13 i; i % 7 in {2, 5, 6} are replied (28 not replied, 20 replied).
 const FIRST = '880000000100'; // i 0, not replied, scheme-less wareUrl
@@ -17,7 +18,7 @@ async function openQa(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
-const card = (frame: FrameLocator, consultId: string) => frame.locator(`.qa-card[data-consult-id="${consultId}"]`);
+const card = qaCard;
 const tab = (frame: FrameLocator, name: RegExp) => frame.getByRole('tab', { name });
 const notRepliedTab = (frame: FrameLocator) => tab(frame, /^Not Replied/);
 const repliedTab = (frame: FrameLocator) => tab(frame, /^Replied/);

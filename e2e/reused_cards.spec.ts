@@ -2,12 +2,13 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { effects, expectRequestCount, openModule, pageErrors, requestsOf } from './support/sim';
 import { touchDrag } from './support/touch';
 import { untilStill } from './support/settle';
+import { qaCard } from './support/cards';
 
 // A list draws the records that come into view in the DOM of cards that left it. What a record
 // owns (a question's panel, typed text, a save in flight) follows the record, never the DOM.
 const FIRST = '880000000100'; // the first not-replied question
 
-const card = (frame: FrameLocator, consultId: string) => frame.locator(`.qa-card[data-consult-id="${consultId}"]`);
+const card = qaCard;
 /** The card element marked by `mark`, whatever question it shows by now. */
 const marked = (frame: FrameLocator) => frame.locator('.qa-card[data-marked]');
 

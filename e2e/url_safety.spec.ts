@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openModule, pageErrors } from './support/sim';
 import { untilStill } from './support/settle';
+import { qaCard } from './support/cards';
 
 // Only http: and https: addresses ever leave the module, whatever the host puts in a question's
 // product link; its images always come from the image service's base address.
@@ -59,7 +60,7 @@ test('a table of product links: only http and https are opened', async ({ page }
   let refused = 0;
   for (const [wareUrl, expected] of PRODUCT_LINKS) {
     await editQuestion(page, { wareUrl });
-    await frame.locator(`.qa-card[data-consult-id="${QUESTION}"]`).getByRole('button', { name: 'View Details' }).click();
+    await qaCard(frame, QUESTION).getByRole('button', { name: 'View Details' }).click();
     await expect(detail.locator('.page-container')).toHaveAttribute('data-status', '1');
     const before = (await module().evaluate(() => (window as unknown as { opened: string[] }).opened)).length;
     const logged = logs.length;
