@@ -2,7 +2,8 @@
 // paint: each task's start and length, its script by file (compile, evaluate, call) and its
 // style, layout and paint, with the host's reply and the module's file loads marked. Build first
 // (unminified for readable names), then: npx tsx bench/cold_timeline.ts cold-qa [--runs=N]
-// [--min=ms: shortest task shown] [--names: event names per task] [--stacks [--tail] [--depth=N]:
+// [--min=ms: shortest task shown] [--names: event names per task] [--threads: the renderer's
+// other threads' work, background compile among it] [--stacks [--tail] [--depth=N]:
 // CPU profile call chains per long task] [--detail: long events per task] [--dist=folder]
 import { join } from 'node:path';
 import { launch, openPage } from './lib/browser';
@@ -78,6 +79,14 @@ try {
       const mine = on.filter((e) => `${e.pid}:${e.tid}` === key && e.ts >= origin - 5000 && e.ts <= at(marks.firstRows) + 2000).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
       console.log(`\n== ${scenario} run ${run + 1}: reply at ${marks.reply === null ? '?' : (marks.reply - marks.origin).toFixed(1)} ms, first cards painted at ${(marks.firstRows - marks.origin).toFixed(1)} ms`);
       for (const r of marks.resources) console.log(`   file ${r.name.padEnd(44)} ${r.start.toFixed(1).padStart(7)} → ${r.end.toFixed(1).padStart(7)}`);
+      if (process.argv.includes('--threads')) {
+        // Work on the renderer's other threads (background compile, the image decoders) that a main-thread task may be waiting on.
+        const names = new Map(events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, String(e.args?.name)]));
+        const pid = key.split(':')[0];
+        const off = events.filter((e) => e.ph === 'X' && e.dur! >= 1000 && String(e.pid) === pid && `${e.pid}:${e.tid}` !== key && e.ts >= origin && e.ts <= at(marks.firstRows));
+        for (const e of off.sort((a, b) => a.ts - b.ts))
+          console.log(`   thread ${(names.get(`${e.pid}:${e.tid}`) ?? e.tid).toString().padEnd(22)} ${rel(e.ts)} ${(e.dur! / 1000).toFixed(1).padStart(6)} ms  ${e.name} ${String(e.args?.data?.url ?? e.args?.fileName ?? '').replace(/^.*\//, '')}`);
+      }
       const all = mine.filter((e) => TASKS.has(e.name));
       const minTask = Number(process.argv.find((arg) => arg.startsWith('--min='))?.slice(6) ?? 1) * 1000;
       const tasks = all.filter((e) => e.dur! >= minTask && !all.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && (o.dur! > e.dur! || o.ts < e.ts)));
