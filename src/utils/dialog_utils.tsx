@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { bindTouchBarrier } from '../platform/gesture';
 import { getRootNavigator } from '../platform/navigator/navigator';
 import { FontWeightExt } from './font_weight_ext';
@@ -7,7 +7,8 @@ import './dialog_utils.css';
 function DialogCard(props: { message: string; medium?: boolean; children: preact.ComponentChildren }) {
   const barrierRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
-  useEffect(() => bindTouchBarrier(barrierRef.current!, cardRef.current), []);
+  // Bound in the commit: a finger that lands as the dialog is drawn is already stopped (see bindTouchBarrier).
+  useLayoutEffect(() => bindTouchBarrier(barrierRef.current!, cardRef.current), []);
   // The dialog takes the focus (the keyboard of a field beneath closes) and keeps it for readers.
   useEffect(() => cardRef.current?.focus({ preventScroll: true }), []);
   return (

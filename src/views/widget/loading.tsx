@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { bindTouchBarrier } from '../../platform/gesture';
 import { getRootNavigator, type NavigatorState, type RouteHandle, type RouteOptions } from '../../platform/navigator/navigator';
 import { LoadingWidget } from './loading_widget';
@@ -8,7 +8,8 @@ import './loading.css';
 /** The overlay's content: the loading animation on a fully transparent surface that takes every touch. */
 export function LoadingDialog() {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => bindTouchBarrier(ref.current!), []);
+  // Bound in the commit: a finger that lands as the overlay is drawn is already stopped (see bindTouchBarrier).
+  useLayoutEffect(() => bindTouchBarrier(ref.current!), []);
   return (
     <div ref={ref} class="loading-dialog" aria-busy="true">
       <LoadingWidget />
