@@ -217,6 +217,10 @@ test.describe('product questions', () => {
     await expect(cards.nth(2).locator('textarea')).toHaveValue('for c');
     await expect(cards.nth(0).locator('textarea')).toHaveCount(0);
 
+    // The header shows the finished reload for a moment, then closes and the cards move up under
+    // it: the tap waits for the list to have come to rest, else it lands where the button was.
+    await expect(frame.locator('.qa-tab-page[data-consult-status="0"] .refresh-list__header')).toHaveAttribute('data-mode', 'inactive');
+    await untilStill(scroller);
     await cards.nth(2).getByRole('button', { name: 'Send' }).click();
     await expectRequestCount(page, 'saveProductQAReply', 1);
     expect((await requestsOf(page, 'saveProductQAReply'))[0]).toMatchObject({ consultId: '0', spuId: '5552', consultUser: 'pin_c', replyContent: 'for c' });
