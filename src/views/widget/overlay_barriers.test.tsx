@@ -29,23 +29,23 @@ describe('overlay barriers', () => {
     container = null;
   });
 
+  /** Draws a page with a navigator in `into`, then opens a dialog over it. */
+  const dialogOver = (open: () => unknown) => async (into: HTMLElement) => {
+    const before = startedNavigator();
+    render(<Navigator home={() => <div />} />, into);
+    // The navigator is started once its effects have run.
+    await vi.waitFor(() => expect(startedNavigator()).not.toBe(before));
+    open();
+  };
+
   it.each([
-    ['the loading overlay', '.loading-dialog', () => {}],
-    ['the notice dialog', '.dialog-barrier', () => void DialogUtils.showSingle('Notice', 'I know')],
-    ['the confirmation dialog', '.dialog-barrier', () => void DialogUtils.show('Sure?', 'Cancel', 'Confirm')],
-  ])('%s stops drags from its first commit', async (_name, selector, open) => {
+    ['the loading overlay', '.loading-dialog', (into: HTMLElement) => render(<Navigator home={() => <LoadingDialog />} />, into)],
+    ['the notice dialog', '.dialog-barrier', dialogOver(() => DialogUtils.showSingle('Notice', 'I know'))],
+    ['the confirmation dialog', '.dialog-barrier', dialogOver(() => DialogUtils.show('Sure?', 'Cancel', 'Confirm'))],
+  ])('%s stops drags from its first commit', async (_name, selector, draw) => {
     vi.spyOn(history, 'pushState').mockImplementation(() => {});
     container = document.body.appendChild(document.createElement('div'));
-    const loading = selector === '.loading-dialog';
-    if (!loading) {
-      const before = startedNavigator();
-      render(<Navigator home={() => <div />} />, container);
-      // The navigator is started once its effects have run.
-      await vi.waitFor(() => expect(startedNavigator()).not.toBe(before));
-      open();
-    } else {
-      render(<Navigator home={() => <LoadingDialog />} />, container);
-    }
+    await draw(container);
     // The pushed route is drawn in a microtask; the frames and timers after it have not come yet.
     await Promise.resolve();
     await Promise.resolve();
