@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { emptyAddressVO, emptyOrderTrackVO, type OrderList } from '../../data/protobuf/order';
+import type { OrderList } from '../../data/protobuf/order';
+import { makeOrder, orderItem } from '../../../tests/support/orders';
 import { LocalizationContext, S, makeLocale } from '../../generated/l10n';
 import { partOf } from '../../platform/refresh_list';
 import { OrderCardHeights, type OrderCardLineTexts } from './order_card_heights';
@@ -37,19 +38,7 @@ const BASE: OrderCardLineTexts = {
 };
 const order = (texts: Partial<OrderCardLineTexts> = {}) => ({ ...BASE, ...texts }) as unknown as OrderList;
 
-const drawnOrder: OrderList = {
-  orderId: 42n,
-  orderTimeStr: 0n,
-  statusName: 'Completed',
-  originOrderStatus: '19',
-  pin: 'buyer',
-  totalPrice: '10',
-  skuList: [{ skuId: 1n, skuName: '', productName: 'a product', saleAttrs: '', imgPath: 'p.png', num: 1, price: 0 }],
-  trackInfo: emptyOrderTrackVO(),
-  addressInfo: emptyAddressVO(),
-  showPrice: 1,
-  paymentType: 2,
-};
+const drawnOrder = makeOrder({ skuList: [orderItem(1, 'a product')] });
 
 /**
  * The real order card drawn in a row of its list, `height` px tall. The learner finds the parts

@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { messages_en } from '../../generated/intl/messages_en';
-import { emptyAddressVO, emptyOrderTrackVO, type kuVO, type OrderList } from '../../data/protobuf/order';
+import type { OrderList } from '../../data/protobuf/order';
+import { makeOrder, orderItem } from '../../../tests/support/orders';
 import { orderCardTexts, orderTimeText, orderTotalText, UNKNOWN_TOTAL } from './order_card_values';
 
-const item = (num: number, productName = `item ${num}`): kuVO => ({ skuId: 1n, skuName: '', productName, saleAttrs: '', imgPath: 'p.png', num, price: 0 });
-
-const makeOrder = (change: Partial<OrderList> = {}): OrderList => ({
-  orderId: 42n,
-  orderTimeStr: 0n,
-  statusName: 'Completed',
-  originOrderStatus: '19',
-  pin: 'buyer',
-  totalPrice: '10',
-  skuList: [item(1)],
-  trackInfo: emptyOrderTrackVO(),
-  addressInfo: emptyAddressVO(),
-  showPrice: 1,
-  paymentType: 2,
-  ...change,
-});
+const item = orderItem;
 
 describe('order card values', () => {
   it.each<[string, string]>([

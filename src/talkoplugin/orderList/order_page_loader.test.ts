@@ -1,21 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { emptyAddressVO, emptyOrderTrackVO, makeTabVO, type OrderApiDTO, type OrderList, type TabVO } from '../../data/protobuf/order';
+import { makeTabVO, type OrderApiDTO, type OrderList, type TabVO } from '../../data/protobuf/order';
 import { OrderBloc, OrderTabState } from '../bloc/order_bloc';
 import { orderPageLoader } from './order_page_loader';
+import { makeOrder } from '../../../tests/support/orders';
 
-const order = (orderId: bigint): OrderList => ({
-  orderId,
-  orderTimeStr: 0n,
-  statusName: '',
-  originOrderStatus: '',
-  pin: '',
-  totalPrice: '0',
-  skuList: [],
-  trackInfo: emptyOrderTrackVO(),
-  addressInfo: emptyAddressVO(),
-  showPrice: 0,
-  paymentType: 0,
-});
+const order = (orderId: bigint): OrderList => makeOrder({ orderId, statusName: '', originOrderStatus: '', pin: '', totalPrice: '0', skuList: [], showPrice: 0, paymentType: 0 });
 
 const reply = (code: number, orderList: OrderList[] = [], tabNumbers: TabVO[] = []): OrderApiDTO => ({
   code,
